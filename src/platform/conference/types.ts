@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+export interface ConferenceOptions {
+  readonly serverUrl: string;
+  readonly room: string;
+  readonly token?: string;
+  readonly userInfo: { readonly displayName: string };
+  readonly configOverrides: Readonly<Record<string, unknown>>;
+  readonly featureFlags: Readonly<Record<string, boolean>>;
+}
+
+export interface ConferenceEvents {
+  conferenceWillJoin(url?: string): void;
+  conferenceJoined(url?: string): void;
+  conferenceTerminated(url?: string, error?: unknown): void;
+  readyToClose(): void;
+}
+
+/**
+ * One conference at a time. Events go to the handlers of the most recent join. The SDK draws
+ * the conference itself, on `Surface`, which the meeting screen renders while it is up.
+ */
+export interface ConferenceBridge {
+  /** Completes when the SDK has taken the request; raises when it cannot. */
+  join(options: ConferenceOptions, events: ConferenceEvents): Promise<void>;
+  hangUp(): Promise<void>;
+  setAudioMuted(muted: boolean): Promise<void>;
+  setVideoMuted(muted: boolean): Promise<void>;
+  readonly Surface: ComponentType;
+}
+
+export type ConferenceBridgeFactory = () => ConferenceBridge;

@@ -1,0 +1,94 @@
+import { AppConfig } from '../config/AppConfig';
+import type { DebugLog } from '../platform/debugLog';
+import type { AppLinkSource, LinkSubscription } from '../platform/linkSource/types';
+import { parseUrl } from '../platform/url';
+import { Observable } from './Observable';
+import { redactToken } from './redactToken';
+
+const SCHEME_INVITE = 'meeting://invite/';
+const PATH_INVITE = '/invite/';
+
+const describeError = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/**
+ * Receives app links, classifies each one and keeps the result as the pending invite code:
+ * a whole web link, or a code cut out of the link.
+ */
+export class DeepLinkService extends Observable {
+  readonly linkSource: AppLinkSource;
+  linkSubscription: LinkSubscription | undefined;
+  pendingInviteCode: string | undefined;
+  private readonly log: DebugLog;
+  private disposedService = false;
+
+  constructor(linkSource: AppLinkSource, log: DebugLog) {
+    super();
+    this.linkSource = linkSource;
+    this.log = log;
+    void this._initDeepLinks();
+  }
+
+  /** Forgets the pending code and announces, also when there was none. */
+  clearInviteCode(): void {
+    this.pendingInviteCode = undefined;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposedService = true;
+    this.linkSubscription?.cancel();
+    super.dispose();
+  }
+
+  async _initDeepLinks(): Promise<void> {
+    try {
+      const initial = await this.linkSource.getInitialLink();
+      if (initial !== undefined && !this.disposedService) this._handleDeepLink(initial);
+    } catch (error) {
+      this.log.log(`Error getting initial link: ${redactToken(describeError(error))}`);
+    }
+    // Disposed while the initial link was being asked for: nothing to subscribe for.
+    if (this.disposedService) return;
+    this.linkSubscription = this.linkSource.subscribe(
+      (link) => this._handleDeepLink(link),
+      (error) => this.log.log(`Error receiving link: ${redactToken(describeError(error))}`),
+    );
+  }
+
+  _handleDeepLink(link: string): void {
+    const text = link.trim();
+    if (text === '') return;
+    this.log.log(`Received deep link: ${redactToken(text)}`);
+    if (text.startsWith('http://') || text.startsWith('https://')) {
+      this.pendingInviteCode = this._normalizeHttpLink(text);
+      this.notifyListeners();
+      return;
+    }
+    const schemeAt = text.lastIndexOf(SCHEME_INVITE);
+    if (schemeAt >= 0) {
+      this.pendingInviteCode = text.slice(schemeAt + SCHEME_INVITE.length);
+      this.log.log(`Extracted invite code: ${redactToken(this.pendingInviteCode)}`);
+      this.notifyListeners();
+      return;
+    }
+    const pathAt = text.lastIndexOf(PATH_INVITE);
+    if (pathAt >= 0) {
+      const rest = text.slice(pathAt + PATH_INVITE.length);
+      const query = rest.indexOf('?');
+      this.pendingInviteCode = query < 0 ? rest : rest.slice(0, query);
+      this.log.log(`Extracted invite code from URL: ${redactToken(this.pendingInviteCode)}`);
+      this.notifyListeners();
+    }
+  }
+
+  /** A link on the primary host gets the meeting flags; any other is kept as it came. */
+  _normalizeHttpLink(text: string): string {
+    try {
+      const primaryHost = parseUrl(AppConfig.primaryServerUrl).host;
+      return parseUrl(text).host === primaryHost ? AppConfig.withLang(text) : text;
+    } catch {
+      return text;
+    }
+  }
+}
