@@ -1,5 +1,6 @@
 // Draws the app's logo, a white video camera on the accent colour, into assets/images/logo.png.
 // Run with `node scripts/make-logo.mjs`; the output is committed.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 

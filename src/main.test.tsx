@@ -17,7 +17,11 @@ async function renderApp() {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   let registry: ServiceRegistry | undefined;
   const view = await render(
-    <MeetingApp platform={platform} navigationRef={navigationRef} onRegistry={(r) => (registry = r)} />,
+    <MeetingApp
+      platform={platform}
+      navigationRef={navigationRef}
+      onRegistry={(r) => (registry = r)}
+    />,
   );
   return { view, navigationRef, registry: registry!, linkSource };
 }
@@ -26,7 +30,7 @@ describe('MeetingApp', () => {
   it('starts on "/" with the four routes and no service made', async () => {
     const { navigationRef, registry } = await renderApp();
     const state = navigationRef.getRootState();
-    expect(state.routeNames).toEqual(['/', '/home', '/invite', '/meeting']);
+    expect(state?.routeNames).toEqual(['/', '/home', '/invite', '/meeting']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
     expect(registry.has(AuthService)).toBe(false);
     expect(registry.has(DeepLinkService)).toBe(false);

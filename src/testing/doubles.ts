@@ -1,5 +1,9 @@
 import type { Clipboard } from '../platform/clipboard';
-import type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from '../platform/conference/types';
+import type {
+  ConferenceBridge,
+  ConferenceEvents,
+  ConferenceOptions,
+} from '../platform/conference/types';
 import { createMemoryLog } from '../platform/debugLog';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http/types';
 import type { AppLinkSource } from '../platform/linkSource/types';
@@ -12,7 +16,9 @@ import type {
 } from '../platform/permissions/types';
 
 /** A link source whose initial answer and later deliveries the test controls. */
-export function scriptedLinkSource(initial: () => Promise<string | undefined> = async () => undefined) {
+export function scriptedLinkSource(
+  initial: () => Promise<string | undefined> = async () => undefined,
+) {
   let onLink: ((link: string) => void) | undefined;
   let onError: ((error: unknown) => void) | undefined;
   const state = { subscribed: 0, cancelled: 0 };
@@ -52,7 +58,9 @@ export function recordingHttp(
 }
 
 /** Permissions that answer from a table; everything not named is granted. */
-export function scriptedPermissions(statuses: Partial<Record<AppPermission, PermissionStatus>> = {}) {
+export function scriptedPermissions(
+  statuses: Partial<Record<AppPermission, PermissionStatus>> = {},
+) {
   const batches: AppPermission[][] = [];
   const service: PermissionService & { batches: typeof batches; statuses: typeof statuses } = {
     batches,

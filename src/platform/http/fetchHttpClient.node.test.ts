@@ -1,0 +1,130 @@
+import { startServer, type LocalServer } from '../../testing/localServer';
+import { createFetchHttpClient } from './fetchHttpClient';
+
+let server: LocalServer;
+let late: NodeJS.Timeout[] = [];
+
+beforeAll(async () => {
+  server = await startServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://local');
+    const hop = Number(url.searchParams.get('n') ?? '0');
+    switch (url.pathname) {
+      case '/chain': // /chain?n=K redirects K times, then answers
+        if (hop > 0) response.writeHead(302, { location: `/chain?n=${hop - 1}` }).end();
+        else response.writeHead(200, { 'content-type': 'text/plain' }).end('end of chain');
+        return;
+      case '/loop':
+        response.writeHead(301, { location: '/loop2' }).end();
+        return;
+      case '/loop2':
+        response.writeHead(308, { location: '/loop' }).end();
+        return;
+      case '/relative':
+        response.writeHead(303, { location: '../chain?n=0' }).end();
+        return;
+      case '/nolocation':
+        response.writeHead(307).end();
+        return;
+      case '/charset': {
+        const type = url.searchParams.get('type') ?? '';
+        const body = Buffer.from(url.searchParams.get('hex') ?? '', 'hex');
+        response.writeHead(404, type ? { 'content-type': type } : {}).end(body);
+        return;
+      }
+      case '/echo':
+        response.writeHead(200).end(String(request.headers['cache-control']));
+        return;
+      case '/silent':
+        late.push(setTimeout(() => response.end('too late'), 1000));
+        return;
+      default:
+        response.writeHead(404).end();
+    }
+  });
+});
+
+afterEach(() => {
+  late.forEach(clearTimeout);
+  late = [];
+});
+
+afterAll(() => server.close());
+
+const client = createFetchHttpClient({ fetch, redirects: 'manual' });
+
+describe('redirects', () => {
+  it('follows a chain of 5 and reports the final address', async () => {
+    const response = await client.get(`${server.origin}/chain?n=5`);
+    expect(response).toEqual({
+      status: 200,
+      body: 'end of chain',
+      finalUrl: `${server.origin}/chain?n=0`,
+    });
+  });
+
+  it('resolves a relative Location against the address it came from', async () => {
+    const response = await client.get(`${server.origin}/relative`);
+    expect(response.finalUrl).toBe(`${server.origin}/chain?n=0`);
+  });
+
+  it.each([
+    ['a sixth redirect', '/chain?n=6', /More than 5 redirects/],
+    ['a loop', '/loop', /loop/],
+    ['a redirect without Location', '/nolocation', /without Location/],
+  ])('fails on %s', async (_, path, message) => {
+    await expect(client.get(`${server.origin}${path}`)).rejects.toThrow(message);
+  });
+
+  it('lets the browser follow, taking its final response URL', async () => {
+    const browserLike = createFetchHttpClient({ fetch, redirects: 'browser' });
+    const response = await browserLike.get(`${server.origin}/chain?n=2`);
+    expect(response.finalUrl).toBe(`${server.origin}/chain?n=0`);
+  });
+});
+
+describe('body decoding', () => {
+  it.each([
+    ['UTF-8 by its charset', 'text/html; charset=UTF-8', 'e4bda0e5a5bd', '你好'],
+    ['ISO-8859-1 by its charset', 'text/html; charset="iso-8859-1"', '63616673e9', 'cafsé'],
+    ['Latin-1 without a charset', 'text/html', 'e4bda0', '\u00e4\u00bd\u00a0'],
+    ['Latin-1 without a content type', '', 'ff', '\u00ff'],
+    ['UTF-8 for JSON without a charset', 'application/json', '22c3a922', '"é"'],
+    ['an unknown charset as Latin-1', 'text/plain; charset=x-unknown', 'e9', 'é'],
+  ])('decodes %s', async (_, type, hex, text) => {
+    const response = await client.get(
+      `${server.origin}/charset?type=${encodeURIComponent(type)}&hex=${hex}`,
+    );
+    expect(response.body).toBe(text);
+    expect(response.status).toBe(404);
+  });
+
+  it.each([
+    ['invalid UTF-8', 'text/plain; charset=utf-8', 'c328'],
+    ['a truncated sequence', 'application/json', 'e4bd'],
+  ])('fails on %s', async (_, type, hex) => {
+    await expect(
+      client.get(`${server.origin}/charset?type=${encodeURIComponent(type)}&hex=${hex}`),
+    ).rejects.toThrow(/UTF-8/);
+  });
+});
+
+describe('requests and time limits', () => {
+  it('sends the extra headers', async () => {
+    const response = await client.get(`${server.origin}/echo`, {
+      headers: { 'cache-control': 'no-cache' },
+    });
+    expect(response.body).toBe('no-cache');
+  });
+
+  it('gives up when the limit passes and ignores the late answer', async () => {
+    await expect(client.get(`${server.origin}/silent`, { timeoutMs: 100 })).rejects.toThrow(
+      /within 100 ms/,
+    );
+  });
+
+  it('fails when nothing listens', async () => {
+    const closed = await startServer(() => undefined);
+    await closed.close();
+    await expect(client.get(`${closed.origin}/`)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,213 @@
+import { AppConfig } from '../config/AppConfig';
+import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
+import type { HttpClient, HttpRequestOptions } from '../platform/http/types';
+import { mappedFetch, startServer, type LocalServer } from '../testing/localServer';
+import { AuthService } from './AuthService';
+
+const P = AppConfig.primaryServerUrl; // https://meet.jit.si
+const S = AppConfig.siteServerUrl; // https://jit.si
+const FOREIGN = 'https://links.example';
+
+let primary: LocalServer;
+let foreign: LocalServer;
+let pending: NodeJS.Timeout[] = [];
+
+beforeAll(async () => {
+  // The primary server's short links: /s/CODE redirects to the room, or answers as noted.
+  primary = await startServer((request, response) => {
+    const path = new URL(request.url ?? '/', P).pathname;
+    const code = path.startsWith('/s/') ? path.slice(3) : '';
+    if (code === 'TeamSync') response.writeHead(302, { location: `${P}/Weekly-01` }).end();
+    else if (code === 'AB12') response.writeHead(301, { location: '/Room42?x=1' }).end();
+    else if (code === 'Again') response.writeHead(302, { location: `${P}/s/Other` }).end();
+    else if (code.startsWith('Chain')) {
+      const left = Number(code.slice(5));
+      response.writeHead(302, { location: left > 0 ? `/s/Chain${left - 1}` : '/ChainEnd' }).end();
+    } else response.writeHead(200, { 'content-type': 'text/html' }).end('<p>no such link</p>');
+  });
+  // A link-shortening service and pages on a foreign host.
+  foreign = await startServer((request, response) => {
+    const path = new URL(request.url ?? '/', FOREIGN).pathname;
+    const html = { 'content-type': 'text/html; charset=utf-8' };
+    if (path === '/to-room') response.writeHead(302, { location: `${S}/Team1` }).end();
+    else if (path === '/page') response.writeHead(200, html).end(`<a href='${P}/Found1'>join</a>`);
+    else if (path === '/first-wrong')
+      response.writeHead(200, html).end(`<a href="https://other.example/x">a</a> ${P}/Later1`);
+    else if (path === '/silent') pending.push(setTimeout(() => response.end(), 2000));
+    else response.writeHead(200, html).end('no links here');
+  });
+});
+
+afterEach(() => {
+  pending.forEach(clearTimeout);
+  pending = [];
+  primary.requests.length = 0;
+  foreign.requests.length = 0;
+});
+
+afterAll(async () => {
+  await primary.close();
+  await foreign.close();
+});
+
+/** The real client; the configured hosts are sent to the local servers by the fetch it uses. */
+function mappedClient(): HttpClient & { calls: { url: string; options?: HttpRequestOptions }[] } {
+  const client = createFetchHttpClient({
+    fetch: mappedFetch({ 'meet.jit.si': primary, 'jit.si': primary, 'links.example': foreign }),
+    redirects: 'manual',
+  });
+  const calls: { url: string; options?: HttpRequestOptions }[] = [];
+  return {
+    calls,
+    get(url, options) {
+      calls.push({ url, options });
+      return client.get(url, options);
+    },
+  };
+}
+
+const record = (room: string, meetingUrl: string) => ({
+  valid: true,
+  title: '视频会议邀请',
+  room_name: room,
+  guest_token: '',
+  meeting_url: meetingUrl,
+});
+const short = (code: string) => AppConfig.withLang(`${P}/s/${code}`);
+const roomUrl = (room: string, jwt?: string) => AppConfig.meetingRoomUrl(room, jwt ? { jwt } : {});
+
+describe('verifyInvite', () => {
+  it.each([
+    ['a code whose short link leads to a room', 'TeamSync', record('Weekly-01', short('TeamSync'))],
+    [
+      'a code whose short link answers a page',
+      '  Standup7 ',
+      record('Standup7', roomUrl('Standup7')),
+    ],
+    ['a code with a space in it', 'AB CD', record('ABCD', roomUrl('ABCD'))],
+    ['a code whose link leads to another short link', 'Again', record('Again', roomUrl('Again'))],
+    ['a code behind 5 redirects', 'Chain4', record('ChainEnd', short('Chain4'))],
+    ['a code behind 6 redirects, tried as a room', 'Chain5', record('Chain5', roomUrl('Chain5'))],
+    [
+      'HTTPS:// in capitals, taken as a code',
+      'HTTPS://x.y/Ab',
+      record('HTTPSx.yAb', roomUrl('HTTPSx.yAb')),
+    ],
+    [
+      'a code of 180 characters',
+      'c'.repeat(180),
+      record('c'.repeat(180), roomUrl('c'.repeat(180))),
+    ],
+    [
+      'a room link with a token',
+      `${P}/TeamSync?jwt=tok`,
+      record('TeamSync', roomUrl('TeamSync', 'tok')),
+    ],
+    ['an invite link on the site host', `${S}/invite/AB12`, record('Room42', short('AB12'))],
+    [
+      'a foreign link redirecting to the site',
+      `${FOREIGN}/to-room`,
+      record('Team1', roomUrl('Team1')),
+    ],
+    [
+      'a foreign page holding a meeting link',
+      `${FOREIGN}/page`,
+      record('Found1', roomUrl('Found1')),
+    ],
+  ])('delivers for %s', async (_, text, expected) => {
+    const service = new AuthService({ http: mappedClient() });
+    const result = await service.verifyInvite(text);
+    expect(result).toEqual(expected);
+    expect(Object.keys(result ?? {})).toEqual([
+      'valid',
+      'title',
+      'room_name',
+      'guest_token',
+      'meeting_url',
+    ]);
+  });
+
+  it.each([
+    ['a reserved code', 'api', 1],
+    ['a reserved code in capitals', 'STATIC', 1],
+    ['a one-character code', 'x', 1],
+    ['a code of 181 characters', 'c'.repeat(181), 1],
+    ['a short link answered with a page', `${P}/s/Nothing`, 1],
+    ['a foreign page whose first link is not a meeting link', `${FOREIGN}/first-wrong`, 1],
+    ['a foreign page without links', `${FOREIGN}/plain`, 1],
+    ['white space only', '  \n ', 0],
+    ['only characters outside the filter', '会议邀请', 0],
+    ['a room link with a reserved room', `${P}/static/app.js`, 1],
+  ])('delivers nothing for %s', async (_, text, requests) => {
+    const http = mappedClient();
+    const service = new AuthService({ http });
+    await expect(service.verifyInvite(text)).resolves.toBeUndefined();
+    expect(http.calls).toHaveLength(requests);
+  });
+
+  it('reads a room link without any request', async () => {
+    const http = mappedClient();
+    await new AuthService({ http }).verifyInvite(`${S}/Daily-9`);
+    expect(http.calls).toHaveLength(0);
+  });
+
+  it('fetches a foreign link with no-cache and a 10-second limit, a short link without', async () => {
+    const http = mappedClient();
+    await new AuthService({ http }).verifyInvite(`${FOREIGN}/to-room`);
+    await new AuthService({ http }).verifyInvite('TeamSync');
+    expect(http.calls.map((c) => c.options)).toEqual([
+      { headers: { 'cache-control': 'no-cache' }, timeoutMs: 10_000 },
+      undefined,
+    ]);
+    expect(foreign.requests[0]?.headers['cache-control']).toBe('no-cache');
+  });
+
+  it('delivers nothing when a foreign link does not answer in time', async () => {
+    const real = mappedClient();
+    // The same client with the 10 seconds cut down to 50 ms, so the test does not wait.
+    const quick: HttpClient = { get: (url, o) => real.get(url, o && { ...o, timeoutMs: 50 }) };
+    await expect(
+      new AuthService({ http: quick }).verifyInvite(`${FOREIGN}/silent`),
+    ).resolves.toBeUndefined();
+  });
+});
+
+describe('createMeeting', () => {
+  it('names the room from the local time and a four-digit number', async () => {
+    const service = new AuthService({
+      now: () => new Date(2025, 2, 7, 9, 5, 2),
+      random: () => (3821 + 0.5) / 9000,
+    });
+    const result = await service.createMeeting();
+    expect(result).toEqual({
+      room_name: 'qor202503070905024821',
+      jwt: '',
+      meeting_url: roomUrl('qor202503070905024821'),
+      created_locally: true,
+    });
+    expect(Object.keys(result)).toEqual(['room_name', 'jwt', 'meeting_url', 'created_locally']);
+  });
+
+  it.each([
+    [0, '1000'],
+    [0.999999, '9999'],
+  ])('keeps the number within 1000 to 9999 (random %s)', (random, digits) => {
+    const service = new AuthService({
+      now: () => new Date(2025, 11, 31, 23, 59, 59),
+      random: () => random,
+    });
+    expect(service._generateRoomName()).toBe(`qor20251231235959${digits}`);
+  });
+
+  it('announces once at construction and once per meeting, before the record', async () => {
+    const service = new AuthService({ http: mappedClient() });
+    const seen: string[] = [];
+    service.addListener(() => seen.push('announced'));
+    // The construction announcement has passed: no listener could hear it.
+    const pendingMeeting = service.createMeeting().then(() => seen.push('delivered'));
+    expect(seen).toEqual(['announced']);
+    await pendingMeeting;
+    await service.verifyInvite('TeamSync');
+    expect(seen).toEqual(['announced', 'delivered']);
+  });
+});
