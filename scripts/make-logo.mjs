@@ -12,7 +12,13 @@ const DEEP = [0x43, 0x38, 0xca];
 function inRoundedRect(x, y, left, top, right, bottom, radius) {
   const cx = Math.min(Math.max(x, left + radius), right - radius);
   const cy = Math.min(Math.max(y, top + radius), bottom - radius);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2 && x >= left && x <= right && y >= top && y <= bottom;
+  return (
+    (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2 &&
+    x >= left &&
+    x <= right &&
+    y >= top &&
+    y <= bottom
+  );
 }
 
 function inTriangle(x, y, [ax, ay], [bx, by], [cx, cy]) {

@@ -57,7 +57,9 @@ describe('DeepLinkService', () => {
   });
 
   it('handles the launching link, then subscribes; the same link twice counts twice', async () => {
-    const { service, source, log, announcements } = await started(async () => 'meeting://invite/AB');
+    const { service, source, log, announcements } = await started(
+      async () => 'meeting://invite/AB',
+    );
     expect(source.state.subscribed).toBe(1);
     expect(service.linkSubscription).toBeDefined();
     source.deliver('meeting://invite/AB');
