@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -24,6 +25,13 @@ export const APP_TITLE = 'Velmora';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Paper draws its own icons with the same Material icon set as the app.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialIcons {...props} name={props.name as keyof typeof MaterialIcons.glyphMap} />
+  ),
+};
+
 export interface MeetingAppProps {
   /** Platform doubles for tests; the real adapters fill in the rest. */
   readonly platform?: Partial<PlatformAdapters>;
@@ -38,7 +46,7 @@ export function MeetingApp({ platform, navigationRef, onRegistry }: MeetingAppPr
     <PlatformProvider value={adapters}>
       <ServicesProvider onRegistry={onRegistry}>
         <SafeAreaProvider>
-          <PaperProvider theme={appTheme}>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
             <StatusBar style="light" />
             <NavigationContainer
               ref={navigationRef}
@@ -55,7 +63,11 @@ export function MeetingApp({ platform, navigationRef, onRegistry }: MeetingAppPr
                 <Stack.Screen name="/" component={SplashScreen} />
                 <Stack.Screen name="/home" component={HomeScreen} />
                 <Stack.Screen name="/invite" component={InviteScreen} />
-                <Stack.Screen name="/meeting" component={MeetingScreen} />
+                <Stack.Screen
+                  name="/meeting"
+                  component={MeetingScreen}
+                  options={{ gestureEnabled: false }}
+                />
               </Stack.Navigator>
             </NavigationContainer>
           </PaperProvider>

@@ -1,6 +1,150 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** Not built yet: an empty page. */
-export function HomeScreen() {
-  return <View style={{ flex: 1 }} />;
+import type { RootStackScreenProps } from '../app/navigation';
+import { useServices } from '../app/ServicesContext';
+import { useMounted } from '../app/useMounted';
+import { palette } from '../app/theme';
+import { AuthService } from '../services/AuthService';
+import { DeepLinkService } from '../services/DeepLinkService';
+import { LogoImage } from '../widgets/LogoImage';
+import { MessageBar, type Message } from '../widgets/MessageBar';
+import { ScreenGradient } from '../widgets/ScreenGradient';
+
+/** Starts instant meetings, leads to the invite screen, and opens it for announced links. */
+export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
+  const registry = useServices();
+  const mounted = useMounted();
+  const [isCreating, setIsCreating] = useState(false);
+  const creating = useRef(false);
+  const [message, setMessage] = useState<Message>();
+  const subscribed = useRef<DeepLinkService | undefined>(undefined);
+  const deepLinkChecked = useRef(false);
+  const heardSinceSubscribing = useRef(false);
+
+  const handleDeepLink = useCallback(() => {
+    const service = subscribed.current;
+    if (service !== undefined && mounted.current && service.pendingInviteCode !== undefined) {
+      navigation.push('/invite');
+    }
+  }, [mounted, navigation]);
+
+  // Before the first drawing: listen to the link service, and check once after the first frame
+  // for a link handled while nobody listened. A link announced between the two has already
+  // been opened by the listener, so the check then stands back: one delivery, one screen.
+  useLayoutEffect(() => {
+    const listener = () => {
+      heardSinceSubscribing.current = true;
+      handleDeepLink();
+    };
+    const service = registry.get(DeepLinkService);
+    subscribed.current = service;
+    service.addListener(listener);
+    let frame: number | undefined;
+    if (!deepLinkChecked.current) {
+      deepLinkChecked.current = true;
+      frame = requestAnimationFrame(() => {
+        if (!heardSinceSubscribing.current) handleDeepLink();
+      });
+    }
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      service.removeListener(listener);
+      subscribed.current = undefined;
+    };
+  }, [registry, handleDeepLink]);
+
+  const handleStartMeeting = useCallback(async () => {
+    if (creating.current) return;
+    creating.current = true;
+    setIsCreating(true);
+    const record = await registry.get(AuthService).createMeeting();
+    if (!mounted.current) return;
+    creating.current = false;
+    setIsCreating(false);
+    if (record === undefined) {
+      setMessage({ text: '创建会议失败', tone: 'error' });
+      return;
+    }
+    navigation.push('/meeting', { roomName: record.room_name, jwt: record.jwt, isGuest: false });
+  }, [mounted, navigation, registry]);
+
+  return (
+    <View style={styles.screen} testID="home.screen">
+      <ScreenGradient />
+      <SafeAreaView style={styles.safe}>
+        <View style={styles.content}>
+          <View style={{ flex: 1 }} />
+          <View style={styles.logoGroup}>
+            <LogoImage
+              size={130}
+              resizeMode="contain"
+              fallback={{ iconSize: 96, iconColor: palette.accent }}
+              testID="home.logo"
+            />
+            <View style={{ height: 28 }} />
+            <Text style={styles.title} accessibilityRole="header">
+              Velmora
+            </Text>
+            <View style={{ height: 10 }} />
+            <Text style={styles.note}>主持人密码登录将在会议内完成</Text>
+          </View>
+          <View style={{ flex: 1 }} />
+          <Button
+            mode="contained"
+            onPress={handleStartMeeting}
+            disabled={isCreating}
+            buttonColor={palette.accent}
+            textColor={palette.white}
+            style={[styles.startButton, isCreating && { backgroundColor: palette.accent }]}
+            contentStyle={{ height: 58 }}
+            labelStyle={styles.startLabel}
+            icon={() =>
+              isCreating ? (
+                <ActivityIndicator size={22} color={palette.white} testID="home.start_progress" />
+              ) : (
+                <MaterialIcons name="videocam" size={26} color={palette.white} />
+              )
+            }
+            accessibilityLabel={isCreating ? '正在创建会议' : '开始会议'}
+            testID="home.start_button"
+          >
+            {isCreating ? '正在创建...' : '开始会议'}
+          </Button>
+          <View style={{ height: 14 }} />
+          <Button
+            mode="outlined"
+            onPress={() => navigation.push('/invite')}
+            textColor={palette.white}
+            style={styles.joinButton}
+            contentStyle={{ height: 52 }}
+            labelStyle={styles.joinLabel}
+            icon={() => <MaterialIcons name="link" size={22} color={palette.white} />}
+            accessibilityLabel="加入邀请会议"
+            testID="home.join_button"
+          >
+            加入邀请会议
+          </Button>
+          <View style={{ height: 12 }} />
+        </View>
+      </SafeAreaView>
+      <MessageBar message={message} onDismiss={() => setMessage(undefined)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  safe: { flex: 1 },
+  content: { flex: 1, margin: 24 },
+  logoGroup: { alignItems: 'center' },
+  title: { color: palette.white, fontSize: 30, fontWeight: '700', textAlign: 'center' },
+  note: { color: palette.white70, fontSize: 14, textAlign: 'center' },
+  startButton: { borderRadius: 16, elevation: 0 },
+  startLabel: { fontSize: 18, fontWeight: '700', color: palette.white },
+  joinButton: { borderRadius: 14, borderColor: palette.accent, borderWidth: 1.5 },
+  joinLabel: { fontSize: 16, fontWeight: '600' },
+});

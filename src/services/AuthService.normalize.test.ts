@@ -52,6 +52,7 @@ describe('_normalizeMeetingOrInviteUrl', () => {
     ['a reserved first segment in capitals', `${P}/API`],
     ['a room of one character', `${P}/a`],
     ['a room of 181 characters', `${P}/${'r'.repeat(181)}`],
+    ['a room that filters to the dot segment ".."', `${P}/. .`],
     ['escapes that are not UTF-8', `${P}/%FF%FE`],
     ['a query that does not decode', `${P}/TeamSync?jwt=%C3`],
   ])('rejects %s', (_, input) => {

@@ -185,8 +185,9 @@ export class AuthService extends Observable {
   }
 }
 
+/** 2 to 180 filtered characters; ".." is a dot segment that a URL path cannot carry. */
 function isValidRoomName(room: string): boolean {
-  return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH;
+  return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH && room !== '..';
 }
 
 function hostOf(base: string): string {

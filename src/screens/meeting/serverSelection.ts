@@ -1,0 +1,80 @@
+import { AppConfig } from '../../config/AppConfig';
+import type { Clock } from '../../platform/clock';
+import type { DebugLog } from '../../platform/debugLog';
+import type { HttpClient } from '../../platform/http/types';
+import { formEncode, originOf, tryParseUrl } from '../../platform/url';
+import { textOf } from './conferenceOptions';
+
+export interface ServerSelection {
+  readonly notice?: string;
+  readonly reachable: boolean;
+  readonly serverUrl: string;
+}
+
+export interface ProbeDeps {
+  readonly http: HttpClient;
+  readonly log: DebugLog;
+  readonly clock: Clock;
+}
+
+export const PROBE_TIMEOUT_MS = 2000;
+export const SWITCHED_NOTICE = '已自动切换到可用线路：';
+
+/** The origin of the direct URL, the primary server, the site: distinct, in this order. */
+export function serverCandidates(directUrl: string): string[] {
+  const candidates: string[] = [];
+  const add = (candidate: string) => {
+    const text = candidate.trim();
+    if (text !== '' && !candidates.includes(text)) candidates.push(text);
+  };
+  const url = tryParseUrl(directUrl);
+  if (url !== undefined && (url.scheme === 'http' || url.scheme === 'https') && url.host) {
+    add(originOf(url));
+  }
+  add(AppConfig.primaryServerUrl);
+  add(AppConfig.siteServerUrl);
+  return candidates;
+}
+
+/** Asks a server for its client configuration; true when it answers one within 2 seconds. */
+export async function _probeServerConfig(
+  base: string,
+  room: string,
+  deps: ProbeDeps,
+): Promise<boolean> {
+  const url = `${base}/config.js?room=${formEncode(room)}&_t=${deps.clock.now()}`;
+  try {
+    const response = await deps.http.get(url, {
+      headers: { 'cache-control': 'no-cache' },
+      timeoutMs: PROBE_TIMEOUT_MS,
+    });
+    if (response.status !== 200) {
+      deps.log.log(`Probe failed[${base}]: HTTP ${response.status}`);
+      return false;
+    }
+    if (response.body.includes('var config')) return true;
+    deps.log.log(`Probe failed[${base}]: invalid config payload`);
+    return false;
+  } catch (error) {
+    deps.log.log(`Probe failed[${base}]: ${textOf(error)}`);
+    return false;
+  }
+}
+
+/** Probes the candidates one after another and picks the first that answers. */
+export async function _resolveServerUrl(
+  directUrl: string,
+  room: string,
+  deps: ProbeDeps,
+): Promise<ServerSelection> {
+  const candidates = serverCandidates(directUrl);
+  const first = candidates[0]!;
+  for (const [index, candidate] of candidates.entries()) {
+    if (await _probeServerConfig(candidate, room, deps)) {
+      return index === 0
+        ? { reachable: true, serverUrl: candidate }
+        : { notice: `${SWITCHED_NOTICE}${candidate}`, reachable: true, serverUrl: candidate };
+    }
+  }
+  return { reachable: false, serverUrl: first };
+}

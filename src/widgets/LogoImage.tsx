@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, View, type ImageResizeMode, type ViewStyle } from 'react-native';
+
+const logo = require('../../assets/images/logo.png');
+
+export interface LogoImageProps {
+  readonly size: number;
+  readonly resizeMode: ImageResizeMode;
+  /** Style of the box; the image is clipped to it. */
+  readonly boxStyle?: ViewStyle;
+  /** What stands in the box when the image cannot be loaded. */
+  readonly fallback: { iconSize: number; iconColor: string; fill?: string };
+  readonly testID: string;
+}
+
+/** The logo image, or a video-camera icon in its place when the image cannot be loaded. */
+export function LogoImage({ size, resizeMode, boxStyle, fallback, testID }: LogoImageProps) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <View
+      style={[
+        { width: size, height: size },
+        boxStyle,
+        failed && fallback.fill ? { backgroundColor: fallback.fill } : null,
+      ]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Velmora 标志"
+      testID={testID}
+    >
+      {failed ? (
+        <View
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+          testID={`${testID}_fallback`}
+        >
+          <MaterialIcons name="videocam" size={fallback.iconSize} color={fallback.iconColor} />
+        </View>
+      ) : (
+        <Image
+          source={logo}
+          resizeMode={resizeMode}
+          style={{ width: '100%', height: '100%' }}
+          onError={() => setFailed(true)}
+          testID={`${testID}_image`}
+        />
+      )}
+    </View>
+  );
+}
