@@ -12,6 +12,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      // Only meaningful when the React Compiler builds the app, which this app does not use.
+      'react-hooks/preserve-manual-memoization': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
     },

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -36,9 +36,18 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
   const registry = useServices();
   const { clipboard } = usePlatform();
   const mounted = useMounted();
-  const [input, setInput] = useState('');
+  // The pending code is read once, as the screen opens; without one the first frame is
+  // already the entry view.
+  const [pendingCode] = useState(
+    () => registry.get(DeepLinkService).pendingInviteCode?.trim() ?? '',
+  );
+  const [input, setInput] = useState(pendingCode);
   const [focused, setFocused] = useState(false);
-  const [state, setState] = useState<InviteState>({ isLoading: true });
+  const [state, setState] = useState<InviteState>(() =>
+    pendingCode === ''
+      ? { isLoading: false, errorMessage: INVITE_TEXTS.noCode }
+      : { isLoading: true },
+  );
   const [message, setMessage] = useState<Message>();
 
   const verifyInviteValue = useCallback(
@@ -62,18 +71,12 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
     [mounted, registry],
   );
 
-  // Before the first frame, so that without a code the screen opens on the entry view.
-  useLayoutEffect(() => {
-    const code = registry.get(DeepLinkService).pendingInviteCode?.trim() ?? '';
-    if (code !== '') {
-      setInput(code);
-      void verifyInviteValue(code);
-    } else {
-      setState({ isLoading: false, errorMessage: INVITE_TEXTS.noCode });
-    }
-    // Verifies the pending code once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const verifiedOnOpen = useRef(false);
+  useEffect(() => {
+    if (verifiedOnOpen.current || pendingCode === '') return;
+    verifiedOnOpen.current = true;
+    void verifyInviteValue(pendingCode);
+  }, [pendingCode, verifyInviteValue]);
 
   const verifyInput = () => verifyInviteValue(input);
 

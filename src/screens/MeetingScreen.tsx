@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
@@ -74,15 +74,16 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   const [conferenceBridge] = useState(() => platform.createConferenceBridge());
   const started = useRef(false);
   const fields = useRef<MeetingState>({ isConnecting: true });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Async steps read and write `fields`; the view draws from its latest copy.
+  const [view, setView] = useState<MeetingState>({ isConnecting: true });
   const [dialog, setDialog] = useState<((answer: boolean) => void) | undefined>();
 
   /** Writes fields and redraws, only while the screen is shown. */
   const update = useCallback(
     (patch: Partial<MeetingState>) => {
       if (!mounted.current) return;
-      Object.assign(fields.current, patch);
-      redraw();
+      fields.current = { ...fields.current, ...patch };
+      setView(fields.current);
     },
     [mounted],
   );
@@ -220,7 +221,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
     [exit, navigation],
   );
 
-  const { isConnecting, errorMessage, noticeText } = fields.current;
+  const { isConnecting, errorMessage, noticeText } = view;
   const Surface = conferenceBridge.Surface;
 
   return (

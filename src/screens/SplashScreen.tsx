@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation';
@@ -14,7 +14,7 @@ export const SPLASH_ANIMATION_MS = 1500;
 /** Logo and name fading and growing in; after 3 seconds, home (or the invite screen). */
 export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
   const registry = useServices();
-  const controller = useRef(new Animated.Value(0)).current;
+  const [controller] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let shown = true;

@@ -7,6 +7,8 @@ export type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './ty
 // bundle still builds and a join reports that the conference component is missing.
 function loadSdk(): JitsiSdk | undefined {
   try {
+    // An optional module: a static import would fail the bundle when it is absent.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     return require('@jitsi/react-native-sdk') as JitsiSdk;
   } catch {
     return undefined;
