@@ -95,7 +95,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
           <View style={{ flex: 1 }} />
           <Button
             mode="contained"
-            onPress={handleStartMeeting}
+            onPress={() => void handleStartMeeting()}
             disabled={isCreating}
             buttonColor={palette.accent}
             textColor={palette.white}

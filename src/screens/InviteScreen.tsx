@@ -137,7 +137,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
         <View style={styles.row}>
           <Button
             mode="outlined"
-            onPress={pasteAndVerify}
+            onPress={() => void pasteAndVerify()}
             textColor={palette.white}
             style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
             contentStyle={{ minHeight: 48 }}
@@ -149,7 +149,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           <View style={{ width: 12 }} />
           <Button
             mode="contained"
-            onPress={verifyInput}
+            onPress={() => void verifyInput()}
             buttonColor={palette.accent}
             textColor={palette.white}
             style={styles.rowButton}

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { AuthService } from '../services/AuthService';
+import { DeepLinkService } from '../services/DeepLinkService';
+import type { scriptedLinkSource } from '../testing/doubles';
+import { advance, renderApp, settle } from '../testing/renderApp';
+
+jest.useFakeTimers();
+
+async function atHome() {
+  const app = await renderApp();
+  await advance(3000);
+  await settle();
+  const home = () => within(screen.getByTestId('home.screen'));
+  return { ...app, home, links: app.registry.get(DeepLinkService) };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('HomeScreen', () => {
+  it('shows its texts and makes no AuthService until a meeting is started', async () => {
+    const { home, registry } = await atHome();
+    expect(home().getByText('Velmora')).toBeOnTheScreen();
+    expect(home().getByText('主持人密码登录将在会议内完成')).toBeOnTheScreen();
+    expect(home().getByLabelText('开始会议')).toBeOnTheScreen();
+    expect(home().getByLabelText('加入邀请会议')).toBeOnTheScreen();
+    expect(registry.has(AuthService)).toBe(false);
+  });
+
+  it('starts a meeting once, with the progress form while it is being created', async () => {
+    let finish: () => void = () => undefined;
+    const create = jest.spyOn(AuthService.prototype, 'createMeeting').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () =>
+            resolve({
+              room_name: 'qor1',
+              jwt: '',
+              meeting_url: 'https://x/qor1',
+              created_locally: true,
+            });
+        }),
+    );
+    const { home, routes, navigationRef } = await atHome();
+    await fireEvent.press(home().getByTestId('home.start_button'));
+    expect(home().getByText('正在创建...')).toBeOnTheScreen();
+    expect(home().getByTestId('home.start_button')).toBeDisabled();
+    await fireEvent.press(home().getByTestId('home.start_button'));
+    expect(create).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(routes()).toEqual(['/home', '/meeting']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      roomName: 'qor1',
+      jwt: '',
+      isGuest: false,
+    });
+    const under = within(screen.getByTestId('home.screen', { includeHiddenElements: true }));
+    expect(under.getByText('开始会议', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('shows "创建会议失败" for 4 seconds when no record comes back', async () => {
+    jest.spyOn(AuthService.prototype, 'createMeeting').mockResolvedValue(undefined as never);
+    const { home, routes } = await atHome();
+    await fireEvent.press(home().getByTestId('home.start_button'));
+    expect(screen.getByText('创建会议失败')).toBeOnTheScreen();
+    expect(routes()).toEqual(['/home']);
+    await advance(4000);
+    await advance(1000);
+    expect(screen.queryByText('创建会议失败')).toBeNull();
+  });
+
+  it('opens one invite screen per announced code, none for a clear', async () => {
+    const { links, routes, platform } = await atHome();
+    const source = platform.linkSource as ReturnType<typeof scriptedLinkSource>;
+    await act(async () => source.deliver('meeting://invite/AB12'));
+    expect(routes()).toEqual(['/home', '/invite']);
+    await act(async () => source.deliver('meeting://invite/AB12'));
+    expect(routes()).toEqual(['/home', '/invite', '/invite']);
+    await act(async () => links.clearInviteCode());
+    expect(routes()).toEqual(['/home', '/invite', '/invite']);
+  });
+
+  it('opens a code handled before its first frame once, by its check after the frame', async () => {
+    const app = await renderApp();
+    await advance(2999);
+    // The decision at 3 s makes the service; the link is handled before home has drawn.
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      app.registry.get(DeepLinkService)._handleDeepLink('meeting://invite/Early');
+    });
+    await advance(100);
+    expect(app.routes()).toEqual(['/home', '/invite']);
+  });
+
+  it('pushes the invite screen from the join button, also while creating', async () => {
+    jest
+      .spyOn(AuthService.prototype, 'createMeeting')
+      .mockReturnValue(new Promise(() => undefined));
+    const { home, routes } = await atHome();
+    await fireEvent.press(home().getByTestId('home.start_button'));
+    await fireEvent.press(home().getByTestId('home.join_button'));
+    expect(routes()).toEqual(['/home', '/invite']);
+  });
+
+  it('shows the camera icon in place of a logo that cannot be loaded', async () => {
+    const { home } = await atHome();
+    await fireEvent(home().getByTestId('home.logo_image'), 'error');
+    expect(home().getByTestId('home.logo_fallback')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,44 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../app/navigation';
+import { MeetingApp } from '../main';
+import type { PlatformAdapters } from '../platform/PlatformContext';
+import type { ServiceRegistry } from '../services/ServiceRegistry';
+import { testPlatform } from './doubles';
+
+/** Renders the whole app over platform doubles; screens tests drive it from there. */
+export async function renderApp(overrides: Partial<PlatformAdapters> = {}) {
+  const { platform, bridge } = testPlatform(overrides);
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  let registry: ServiceRegistry | undefined;
+  const view = await render(
+    <MeetingApp
+      platform={platform}
+      navigationRef={navigationRef}
+      onRegistry={(r) => (registry = r)}
+    />,
+  );
+  return {
+    view,
+    platform,
+    bridge,
+    navigationRef,
+    registry: registry!,
+    /** The names of the routes on the stack, bottom first. */
+    routes: () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [],
+  };
+}
+
+/** Moves fake time on and lets the work it started settle. */
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+export async function settle() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
