@@ -1,4 +1,4 @@
-import * as fastUri from 'fast-uri';
+import fastUri from 'fast-uri';
 
 /**
  * An absolute URL split into its RFC 3986 parts. Scheme and host are lower case, a default

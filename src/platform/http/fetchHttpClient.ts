@@ -1,4 +1,4 @@
-import * as fastUri from 'fast-uri';
+import fastUri from 'fast-uri';
 
 import { decodeBody } from './decodeBody';
 import { HttpError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './types';
