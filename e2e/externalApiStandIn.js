@@ -1,9 +1,9 @@
 // A scripted stand-in for the Jitsi IFrame API, written for the road tests. It records what
 // the app asks for in window.__jitsi and emits the conference events when a test says so.
 (function () {
-  var record = (window.__jitsi = window.__jitsi || { made: [], commands: [], emit: null });
+  let record = (window.__jitsi = window.__jitsi || { made: [], commands: [], emit: null });
   function JitsiMeetExternalAPI(domain, options) {
-    var self = this;
+    let self = this;
     this._listeners = {};
     this._audioMuted = false;
     this._videoMuted = false;
@@ -15,7 +15,7 @@
       configOverwrite: options.configOverwrite,
       lang: options.lang,
     });
-    var frame = document.createElement('div');
+    let frame = document.createElement('div');
     frame.textContent = 'stand-in conference ' + options.roomName;
     frame.setAttribute('data-testid', 'stand-in-frame');
     options.parentNode.appendChild(frame);

@@ -129,8 +129,11 @@ test('a typed code that its short link resolves: the card, then the code is join
 
 test('an app link on a cold start: home first, then the invite verifies by itself', async () => {
   await page.goto(`${app.origin}/?link=${encodeURIComponent('meeting://invite/Room77')}`);
-  await text('开始会议').waitFor({ timeout: 10_000 });
+  await text('视频会议').waitFor();
+  // Home comes first and stays below; the invite screen then opens over it by itself.
+  await page.getByTestId('home.screen').waitFor({ state: 'attached', timeout: 10_000 });
   await text('您已被邀请参加视频会议').waitFor();
+  expect(await page.getByTestId('home.screen').count()).toBe(1);
   expect(await page.getByLabel('加入会议').count()).toBe(1);
 });
 
