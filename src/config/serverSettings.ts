@@ -1,8 +1,10 @@
-import { tryParseUrl } from '../platform/url';
+/** An https URL of scheme and host only, in lower case: no port, path or trailing slash. */
+export const SERVER_URL_PATTERN =
+  /^https:\/\/[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
 
 /**
- * Checks one server setting: an absolute https URL of scheme and host only, written in lower
- * case without a trailing slash. Anything else is refused with a message naming the variable.
+ * Checks one server setting; an unset or blank value gives the default. Anything else than an
+ * https URL of scheme and host only is refused with a message naming the variable.
  */
 export function readServerSetting(
   name: string,
@@ -11,18 +13,7 @@ export function readServerSetting(
 ): string {
   if (value === undefined || value.trim() === '') return fallback;
   const text = value.trim();
-  const url = tryParseUrl(text);
-  const valid =
-    url !== undefined &&
-    url.scheme === 'https' &&
-    url.host !== undefined &&
-    url.host !== '' &&
-    url.userinfo === undefined &&
-    url.port === undefined &&
-    url.query === undefined &&
-    url.fragment === undefined &&
-    text === `https://${url.host}`;
-  if (!valid) {
+  if (!SERVER_URL_PATTERN.test(text)) {
     throw new Error(
       `${name} must be an absolute https URL of scheme and host only, such as ${fallback} ` +
         `(lower case, no port, path or trailing slash); got "${value}".`,

@@ -1,0 +1,93 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ANDROID_PERMISSIONS, BLOCKED_PERMISSIONS } from '../app.config';
+
+const ROOT = join(__dirname, '..');
+const COPIED = [
+  'package.json',
+  'app.json',
+  'app.config.ts',
+  'babel.config.js',
+  'index.ts',
+  'tsconfig.json',
+];
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+
+let project: string;
+
+beforeAll(() => {
+  // A copy of the project, so that the generated android/ folder never lands in the tree.
+  project = mkdtempSync(join(tmpdir(), 'velmora-android-'));
+  for (const file of COPIED) cpSync(join(ROOT, file), join(project, file));
+  for (const dir of ['assets', 'plugins', 'src'])
+    cpSync(join(ROOT, dir), join(project, dir), { recursive: true });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      'expo-template-bare-minimum@56.0.37',
+    ],
+    { cwd: project, env, stdio: 'ignore' },
+  );
+}, 120_000);
+
+afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+describe('the Android build', () => {
+  it('registers the "meeting" scheme and both hosts, with their subdomains, verified', () => {
+    const manifest = readFileSync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    expect(manifest).toContain('<data android:scheme="meeting"/>');
+    const verified =
+      /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/.exec(
+        manifest,
+      )?.[1];
+    for (const host of ['meet.jit.si', '*.meet.jit.si', 'jit.si', '*.jit.si']) {
+      expect(verified).toContain(`<data android:scheme="https" android:host="${host}"/>`);
+    }
+  });
+
+  it('asks for the permissions of a conference and removes the unused ones', () => {
+    const manifest = readFileSync(
+      join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    for (const permission of ANDROID_PERMISSIONS) {
+      expect(manifest).toMatch(
+        new RegExp(`<uses-permission android:name="${permission}"(?! tools:node="remove")`),
+      );
+    }
+    expect(manifest).toMatch(/READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
+    for (const permission of BLOCKED_PERMISSIONS) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="${permission}" tools:node="remove"/>`,
+      );
+    }
+  });
+
+  it('sets minSdk 26', () => {
+    expect(readFileSync(join(project, 'android/gradle.properties'), 'utf8')).toMatch(
+      /^android\.minSdkVersion=26$/m,
+    );
+  });
+
+  it('bundles the app without the conferencing SDK installed', () => {
+    const out = execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', join(project, 'dist')],
+      { cwd: project, env, encoding: 'utf8' },
+    );
+    expect(out).toMatch(/android bundles/i);
+  }, 180_000);
+});
