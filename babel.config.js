@@ -1,4 +1,9 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    // Imports from react-native-paper's index become imports of the components used, so that
+    // a build carries only those.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

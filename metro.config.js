@@ -17,4 +17,19 @@ if (svgTransformer) {
   config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 }
 
+// Paper draws its icons with the app's own icon set (see main.tsx); its default icon font,
+// 1.3 MB of Material Community Icons, is left out of the bundles.
+const paperIconFonts = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (paperIconFonts.has(moduleName)) {
+    return { type: 'sourceFile', filePath: require.resolve('./src/widgets/NoIcon.tsx') };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

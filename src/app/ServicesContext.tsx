@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { exposeForBenchmarks } from '../platform/marks';
 import { usePlatform, type PlatformAdapters } from '../platform/PlatformContext';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -25,6 +26,9 @@ export function ServicesProvider({
   const [registry] = useState(() => {
     const made = createServiceRegistry(platform);
     onRegistry?.(made);
+    exposeForBenchmarks('deepLinkListeners', () =>
+      made.has(DeepLinkService) ? made.get(DeepLinkService).listenerCount : 0,
+    );
     return made;
   });
   useEffect(() => () => registry.dispose(), [registry]);

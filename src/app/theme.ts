@@ -1,9 +1,13 @@
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import {
   DarkTheme as NavigationDarkTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+// Paper's import rewriting has no entry for the theme: without this path the whole library
+// would come along with it.
+import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
+
+import scheme from './darkScheme.json';
 
 export const palette = {
   background: '#0A0E27',
@@ -16,54 +20,29 @@ export const palette = {
   white54: 'rgba(255,255,255,0.54)',
 } as const;
 
-export const SEED_COLOR = 0xff6366f1;
-
-/** Material 3's standard seed-based dark scheme, on the app's own screen background. */
+/** Material 3's standard seed-based dark scheme of the seed colour, on the app's background. */
 function buildTheme(): MD3Theme {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), true, 0);
-  const c = (argb: number) => hexFromArgb(argb);
+  const {
+    surfaceContainerLow,
+    surfaceContainer,
+    surfaceContainerHigh,
+    surfaceContainerHighest,
+    ...roles
+  } = scheme;
   return {
     ...MD3DarkTheme,
     dark: true,
-    animation: { ...MD3DarkTheme.animation, scale: 1 },
     colors: {
       ...MD3DarkTheme.colors,
-      primary: c(scheme.primary),
-      onPrimary: c(scheme.onPrimary),
-      primaryContainer: c(scheme.primaryContainer),
-      onPrimaryContainer: c(scheme.onPrimaryContainer),
-      secondary: c(scheme.secondary),
-      onSecondary: c(scheme.onSecondary),
-      secondaryContainer: c(scheme.secondaryContainer),
-      onSecondaryContainer: c(scheme.onSecondaryContainer),
-      tertiary: c(scheme.tertiary),
-      onTertiary: c(scheme.onTertiary),
-      tertiaryContainer: c(scheme.tertiaryContainer),
-      onTertiaryContainer: c(scheme.onTertiaryContainer),
-      error: c(scheme.error),
-      onError: c(scheme.onError),
-      errorContainer: c(scheme.errorContainer),
-      onErrorContainer: c(scheme.onErrorContainer),
+      ...roles,
       background: palette.background,
-      onBackground: c(scheme.onBackground),
-      surface: c(scheme.surface),
-      onSurface: c(scheme.onSurface),
-      surfaceVariant: c(scheme.surfaceVariant),
-      onSurfaceVariant: c(scheme.onSurfaceVariant),
-      outline: c(scheme.outline),
-      outlineVariant: c(scheme.outlineVariant),
-      shadow: c(scheme.shadow),
-      scrim: c(scheme.scrim),
-      inverseSurface: c(scheme.inverseSurface),
-      inverseOnSurface: c(scheme.inverseOnSurface),
-      inversePrimary: c(scheme.inversePrimary),
       elevation: {
         level0: 'transparent',
-        level1: c(scheme.surfaceContainerLow),
-        level2: c(scheme.surfaceContainer),
-        level3: c(scheme.surfaceContainerHigh),
-        level4: c(scheme.surfaceContainerHigh),
-        level5: c(scheme.surfaceContainerHighest),
+        level1: surfaceContainerLow,
+        level2: surfaceContainer,
+        level3: surfaceContainerHigh,
+        level4: surfaceContainerHigh,
+        level5: surfaceContainerHighest,
       },
     },
   };

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/AppIcon';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,6 +8,7 @@ import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
 import { palette } from '../app/theme';
+import { mark } from '../platform/marks';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { LogoImage } from '../widgets/LogoImage';
@@ -59,6 +60,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
 
   const handleStartMeeting = useCallback(async () => {
     if (creating.current) return;
+    mark('velmora:start-pressed');
     creating.current = true;
     setIsCreating(true);
     const record = await registry.get(AuthService).createMeeting();
@@ -106,7 +108,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
               isCreating ? (
                 <ActivityIndicator size={22} color={palette.white} testID="home.start_progress" />
               ) : (
-                <MaterialIcons name="videocam" size={26} color={palette.white} />
+                <AppIcon name="videocam" size={26} color={palette.white} />
               )
             }
             accessibilityLabel={isCreating ? '正在创建会议' : '开始会议'}
@@ -122,7 +124,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
             style={styles.joinButton}
             contentStyle={{ height: 52 }}
             labelStyle={styles.joinLabel}
-            icon={() => <MaterialIcons name="link" size={22} color={palette.white} />}
+            icon={() => <AppIcon name="link" size={22} color={palette.white} />}
             accessibilityLabel="加入邀请会议"
             testID="home.join_button"
           >

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/AppIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -114,7 +114,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
   } else if (state.inviteData === undefined) {
     body = (
       <View style={styles.column} testID="invite.entry">
-        <MaterialIcons name="link-off" size={80} color="#FF9800" />
+        <AppIcon name="link-off" size={80} color="#FF9800" />
         <View style={{ height: 24 }} />
         <Text style={styles.message} accessibilityLiveRegion="polite">
           {state.errorMessage ?? INVITE_TEXTS.unavailable}
@@ -188,7 +188,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
         </Text>
         <View style={{ height: 16 }} />
         <View style={styles.infoBox}>
-          <MaterialIcons name="info-outline" size={24} color={palette.accent} />
+          <AppIcon name="info-outline" size={24} color={palette.accent} />
           <View style={{ width: 12 }} />
           <Text style={styles.infoText}>您已被邀请参加视频会议</Text>
         </View>
@@ -201,7 +201,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           style={styles.cardButton}
           contentStyle={{ height: 56 }}
           labelStyle={{ fontSize: 18, fontWeight: '700' }}
-          icon={() => <MaterialIcons name="videocam" size={28} color={palette.white} />}
+          icon={() => <AppIcon name="videocam" size={28} color={palette.white} />}
           accessibilityLabel="加入会议"
           testID="invite.join_button"
         >

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from '../widgets/AppIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
 import { palette } from '../app/theme';
 import type { ConferenceEvents } from '../platform/conference/types';
+import { mark } from '../platform/marks';
 import { usePlatform } from '../platform/PlatformContext';
 import { parseQuery, pathSegments, tryParseUrl } from '../platform/url';
 import { AppConfig } from '../config/AppConfig';
@@ -169,6 +170,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
         },
         readyToClose: () => void finishConference(),
       };
+      mark('velmora:join-requested');
       await conferenceBridge.join(
         {
           serverUrl: selection.serverUrl,
@@ -228,7 +230,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
     <View style={styles.screen} testID="meeting.screen">
       <Appbar.Header style={{ backgroundColor: palette.topBar }} mode="center-aligned">
         <Appbar.Action
-          icon={({ color }) => <MaterialIcons name="arrow-back" size={24} color={color} />}
+          icon={({ color }) => <AppIcon name="arrow-back" size={24} color={color} />}
           color={palette.white}
           onPress={() => void exit()}
           accessibilityLabel="退出会议"
@@ -246,7 +248,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
                 accessibilityLabel={MEETING_TEXTS.connecting}
               />
             ) : (
-              <MaterialIcons name="check-circle" size={54} color="#4CAF50" />
+              <AppIcon name="check-circle" size={54} color="#4CAF50" />
             )}
             <View style={{ height: 16 }} />
             <Text style={styles.status} accessibilityLiveRegion="polite">
@@ -263,7 +265,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
           </View>
         ) : (
           <View style={[styles.column, styles.wide]} testID="meeting.error">
-            <MaterialIcons name="error-outline" size={72} color="#FF5252" />
+            <AppIcon name="error-outline" size={72} color="#FF5252" />
             <View style={{ height: 18 }} />
             <Text style={styles.error} accessibilityLiveRegion="polite">
               {errorMessage}

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { palette } from '../app/theme';
+import { mark } from '../platform/marks';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { LogoWidget } from '../widgets/LogoWidget';
 import { ScreenGradient } from '../widgets/ScreenGradient';
@@ -25,6 +26,7 @@ export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
       useNativeDriver: Platform.OS !== 'web',
     });
     animation.start();
+    const firstFrame = requestAnimationFrame(() => mark('velmora:splash-frame'));
 
     // The routing decision is taken once, when the timer fires, and reads the code only then.
     const checkDeepLinkAndNavigate = () => {
@@ -38,6 +40,7 @@ export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
     return () => {
       shown = false;
       clearTimeout(navigationTimer);
+      cancelAnimationFrame(firstFrame);
       animation.stop();
     };
   }, [controller, navigation, registry]);

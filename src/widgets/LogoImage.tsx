@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import { useState } from 'react';
 import { Image, View, type ImageResizeMode, type ViewStyle } from 'react-native';
 
@@ -34,7 +34,7 @@ export function LogoImage({ size, resizeMode, boxStyle, fallback, testID }: Logo
           style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
           testID={`${testID}_fallback`}
         >
-          <MaterialIcons name="videocam" size={fallback.iconSize} color={fallback.iconColor} />
+          <AppIcon name="videocam" size={fallback.iconSize} color={fallback.iconColor} />
         </View>
       ) : (
         <Image

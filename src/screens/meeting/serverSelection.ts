@@ -2,6 +2,7 @@ import { AppConfig } from '../../config/AppConfig';
 import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { HttpClient } from '../../platform/http/types';
+import { mark } from '../../platform/marks';
 import { formEncode, originOf, tryParseUrl } from '../../platform/url';
 import { textOf } from './conferenceOptions';
 
@@ -44,10 +45,12 @@ export async function _probeServerConfig(
 ): Promise<boolean> {
   const url = `${base}/config.js?room=${formEncode(room)}&_t=${deps.clock.now()}`;
   try {
+    mark('velmora:probe-sent');
     const response = await deps.http.get(url, {
       headers: { 'cache-control': 'no-cache' },
       timeoutMs: PROBE_TIMEOUT_MS,
     });
+    mark('velmora:probe-answered');
     if (response.status !== 200) {
       deps.log.log(`Probe failed[${base}]: HTTP ${response.status}`);
       return false;

@@ -1,0 +1,10 @@
+/** A performance mark for benchmarks; nothing where the runtime has no performance timeline. */
+export function mark(name: string): void {
+  globalThis.performance?.mark?.(name);
+}
+
+/** Hands the service registry to a benchmark page that asked for it before the app started. */
+export function exposeForBenchmarks(name: string, value: unknown): void {
+  const hook = (globalThis as { __velmoraBench?: Record<string, unknown> }).__velmoraBench;
+  if (hook !== undefined && hook !== null && typeof hook === 'object') hook[name] = value;
+}
