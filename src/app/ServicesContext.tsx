@@ -8,7 +8,10 @@ import { ServiceRegistry } from '../services/ServiceRegistry';
 
 export function createServiceRegistry(platform: PlatformAdapters): ServiceRegistry {
   return new ServiceRegistry()
-    .register(AuthService, () => new AuthService({ http: platform.http }))
+    .register(
+      AuthService,
+      () => new AuthService({ http: platform.http, now: () => new Date(platform.clock.now()) }),
+    )
     .register(DeepLinkService, () => new DeepLinkService(platform.linkSource, platform.log));
 }
 

@@ -53,6 +53,7 @@ describe('_normalizeMeetingOrInviteUrl', () => {
     ['a room of one character', `${P}/a`],
     ['a room of 181 characters', `${P}/${'r'.repeat(181)}`],
     ['a room that filters to the dot segment ".."', `${P}/. .`],
+    ['a short-link code that is a dot segment', `${P}/s/..!`],
     ['escapes that are not UTF-8', `${P}/%FF%FE`],
     ['a query that does not decode', `${P}/TeamSync?jwt=%C3`],
   ])('rejects %s', (_, input) => {

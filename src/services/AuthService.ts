@@ -78,7 +78,7 @@ export class AuthService extends Observable {
         return verifiedRecord(room, meetingUrl);
       }
       const code = this._sanitizeValue(trimmed);
-      if (code === '') return undefined;
+      if (code === '' || isDotSegment(code)) return undefined;
       const shortLink = `${AppConfig.primaryServerUrl}/s/${code}`;
       const room = await this._resolveRoomFromUrl(shortLink);
       if (room !== undefined && room !== '')
@@ -168,7 +168,7 @@ export class AuthService extends Observable {
       if (first === undefined) return undefined;
       if (first === 's' || first === 'invite') {
         const code = this._sanitizeValue(segments[1] ?? '');
-        if (code === '') return undefined;
+        if (code === '' || isDotSegment(code)) return undefined;
         return AppConfig.withLang(`${AppConfig.primaryServerUrl}/s/${code}`);
       }
       if (this._isReserved(first)) return undefined;
@@ -185,9 +185,13 @@ export class AuthService extends Observable {
   }
 }
 
-/** 2 to 180 filtered characters; ".." is a dot segment that a URL path cannot carry. */
+/** "." and ".." are dot segments: a URL path cannot carry them as a room or a code. */
+function isDotSegment(value: string): boolean {
+  return value === '.' || value === '..';
+}
+
 function isValidRoomName(room: string): boolean {
-  return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH && room !== '..';
+  return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH && !isDotSegment(room);
 }
 
 function hostOf(base: string): string {
