@@ -1,43 +1,29 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
-import type { RootStackParamList } from './app/navigation';
 import { appTheme } from './app/theme';
-import { MeetingApp } from './main';
 import { AuthService } from './services/AuthService';
 import { DeepLinkService } from './services/DeepLinkService';
-import type { ServiceRegistry } from './services/ServiceRegistry';
-import { scriptedLinkSource, testPlatform } from './testing/doubles';
+import { scriptedLinkSource } from './testing/doubles';
+import { renderApp } from './testing/renderApp';
 
 jest.useFakeTimers();
 
-async function renderApp() {
+async function renderWithLinks() {
   const linkSource = scriptedLinkSource();
-  const { platform } = testPlatform({ linkSource });
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  let registry: ServiceRegistry | undefined;
-  const view = await render(
-    <MeetingApp
-      platform={platform}
-      navigationRef={navigationRef}
-      onRegistry={(r) => (registry = r)}
-    />,
-  );
-  return { view, navigationRef, registry: registry!, linkSource };
+  return { ...(await renderApp({ linkSource })), linkSource };
 }
 
 describe('MeetingApp', () => {
   it('starts on "/" with the four routes and no service made', async () => {
-    const { navigationRef, registry } = await renderApp();
-    const state = navigationRef.getRootState();
-    expect(state?.routeNames).toEqual(['/', '/home', '/invite', '/meeting']);
+    const { navigationRef, registry } = await renderWithLinks();
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['/', '/home', '/invite', '/meeting']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
     expect(registry.has(AuthService)).toBe(false);
     expect(registry.has(DeepLinkService)).toBe(false);
   });
 
   it('disposes with the root only what was looked up', async () => {
-    const { view, registry, linkSource } = await renderApp();
+    const { view, registry, linkSource } = await renderWithLinks();
     const links = registry.get(DeepLinkService);
     await act(async () => undefined);
     expect(linkSource.state.subscribed).toBe(1);
@@ -48,7 +34,7 @@ describe('MeetingApp', () => {
   });
 
   it('removed before any lookup, it makes and disposes nothing', async () => {
-    const { view, registry, linkSource } = await renderApp();
+    const { view, registry, linkSource } = await renderWithLinks();
     await view.unmount();
     expect(linkSource.state.subscribed).toBe(0);
     expect(registry.has(DeepLinkService)).toBe(false);
