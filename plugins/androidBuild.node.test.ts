@@ -76,6 +76,15 @@ describe('the Android build', () => {
     }
   });
 
+  it('is named "Velmora", with a dark UI', () => {
+    const strings = readFileSync(
+      join(project, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    expect(strings).toContain('<string name="app_name">Velmora</string>');
+    expect(strings).toMatch(/name="expo_system_ui_user_interface_style"[^>]*>dark</);
+  });
+
   it('sets minSdk 26', () => {
     expect(readFileSync(join(project, 'android/gradle.properties'), 'utf8')).toMatch(
       /^android\.minSdkVersion=26$/m,
