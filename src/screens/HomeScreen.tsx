@@ -26,7 +26,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const deepLinkChecked = useRef(false);
   const heardSinceSubscribing = useRef(false);
 
-  const handleDeepLink = useCallback(() => {
+  const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;
     if (service !== undefined && mounted.current && service.pendingInviteCode !== undefined) {
       navigation.push('/invite');
@@ -39,7 +39,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   useLayoutEffect(() => {
     const listener = () => {
       heardSinceSubscribing.current = true;
-      handleDeepLink();
+      _handleDeepLink();
     };
     const service = registry.get(DeepLinkService);
     subscribed.current = service;
@@ -48,7 +48,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     if (!deepLinkChecked.current) {
       deepLinkChecked.current = true;
       frame = requestAnimationFrame(() => {
-        if (!heardSinceSubscribing.current) handleDeepLink();
+        if (!heardSinceSubscribing.current) _handleDeepLink();
       });
     }
     return () => {
@@ -56,9 +56,9 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
       service.removeListener(listener);
       subscribed.current = undefined;
     };
-  }, [registry, handleDeepLink]);
+  }, [registry, _handleDeepLink]);
 
-  const handleStartMeeting = useCallback(async () => {
+  const _handleStartMeeting = useCallback(async () => {
     if (creating.current) return;
     mark('velmora:start-pressed');
     creating.current = true;
@@ -97,7 +97,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
           <View style={{ flex: 1 }} />
           <Button
             mode="contained"
-            onPress={() => void handleStartMeeting()}
+            onPress={() => void _handleStartMeeting()}
             disabled={isCreating}
             buttonColor={palette.accent}
             textColor={palette.white}

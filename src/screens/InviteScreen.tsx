@@ -50,7 +50,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
   );
   const [message, setMessage] = useState<Message>();
 
-  const verifyInviteValue = useCallback(
+  const _verifyInviteValue = useCallback(
     async (text: string) => {
       const trimmed = text.trim();
       if (trimmed === '') {
@@ -71,26 +71,31 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
     [mounted, registry],
   );
 
+  // Verifies the pending code once, as the screen opens (the field already holds it).
+  const _verifyInvite = useCallback(async () => {
+    if (pendingCode !== '') await _verifyInviteValue(pendingCode);
+  }, [pendingCode, _verifyInviteValue]);
+
   const verifiedOnOpen = useRef(false);
   useEffect(() => {
-    if (verifiedOnOpen.current || pendingCode === '') return;
+    if (verifiedOnOpen.current) return;
     verifiedOnOpen.current = true;
-    void verifyInviteValue(pendingCode);
-  }, [pendingCode, verifyInviteValue]);
+    void _verifyInvite();
+  }, [_verifyInvite]);
 
-  const verifyInput = () => verifyInviteValue(input);
+  const _verifyInput = () => _verifyInviteValue(input);
 
-  const pasteAndVerify = async () => {
+  const _pasteAndVerify = async () => {
     const text = ((await clipboard.getPlainText()) ?? '').trim();
     if (text !== '') {
       if (mounted.current) setInput(text);
-      await verifyInviteValue(text);
+      await _verifyInviteValue(text);
     } else if (mounted.current) {
       setMessage({ text: INVITE_TEXTS.emptyClipboard, tone: 'default' });
     }
   };
 
-  const joinMeeting = () => {
+  const _joinMeeting = () => {
     const record = state.inviteData;
     if (record === undefined) return;
     navigation.replace('/meeting', {
@@ -137,7 +142,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
         <View style={styles.row}>
           <Button
             mode="outlined"
-            onPress={() => void pasteAndVerify()}
+            onPress={() => void _pasteAndVerify()}
             textColor={palette.white}
             style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
             contentStyle={{ minHeight: 48 }}
@@ -149,7 +154,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           <View style={{ width: 12 }} />
           <Button
             mode="contained"
-            onPress={() => void verifyInput()}
+            onPress={() => void _verifyInput()}
             buttonColor={palette.accent}
             textColor={palette.white}
             style={styles.rowButton}
@@ -195,7 +200,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
         <View style={{ height: 48 }} />
         <Button
           mode="contained"
-          onPress={joinMeeting}
+          onPress={_joinMeeting}
           buttonColor={palette.accent}
           textColor={palette.white}
           style={styles.cardButton}

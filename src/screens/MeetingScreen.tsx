@@ -97,7 +97,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
     [update],
   );
 
-  const finishConference = useCallback(async () => {
+  const _finishConference = useCallback(async () => {
     try {
       await conferenceBridge.hangUp();
     } catch {
@@ -114,7 +114,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
     }
   }, [conferenceBridge, mounted, navigation, registry, update]);
 
-  const startMeeting = useCallback(async () => {
+  const _startMeeting = useCallback(async () => {
     update({ isConnecting: true, errorMessage: undefined, noticeText: undefined });
     try {
       const permissions = await _ensureMeetingPermissions(platform.permissions);
@@ -168,7 +168,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
             errorMessage: text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`,
           });
         },
-        readyToClose: () => void finishConference(),
+        readyToClose: () => void _finishConference(),
       };
       mark('velmora:join-requested');
       await conferenceBridge.join(
@@ -187,16 +187,16 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
       // The join, the permission service or the server selection failed: say so, offer retry.
       update({ isConnecting: false, errorMessage: `${MEETING_TEXTS.joinFailed}${textOf(error)}` });
     }
-  }, [appendNotice, conferenceBridge, finishConference, mounted, platform, route.params, update]);
+  }, [appendNotice, conferenceBridge, _finishConference, mounted, platform, route.params, update]);
 
   // Starts the join sequence once per screen.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void startMeeting();
-  }, [startMeeting]);
+    void _startMeeting();
+  }, [_startMeeting]);
 
-  const confirmExit = useCallback(
+  const _confirmExit = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
         setDialog(() => (answer: boolean) => {
@@ -208,9 +208,9 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   );
 
   const exit = useCallback(async () => {
-    const confirmed = await confirmExit();
-    if (confirmed && mounted.current) await finishConference();
-  }, [confirmExit, finishConference, mounted]);
+    const confirmed = await _confirmExit();
+    if (confirmed && mounted.current) await _finishConference();
+  }, [_confirmExit, _finishConference, mounted]);
 
   // The user can never pop this route: each attempt asks whether to leave instead.
   useEffect(
@@ -273,7 +273,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
             <View style={{ height: 16 }} />
             <Button
               mode="contained"
-              onPress={() => void startMeeting()}
+              onPress={() => void _startMeeting()}
               style={styles.wide}
               accessibilityLabel="重试"
               testID="meeting.retry_button"
@@ -283,7 +283,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
             <View style={{ height: 8 }} />
             <Button
               mode="text"
-              onPress={() => void finishConference()}
+              onPress={() => void _finishConference()}
               accessibilityLabel="返回首页"
               testID="meeting.home_button"
             >

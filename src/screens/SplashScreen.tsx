@@ -15,11 +15,11 @@ export const SPLASH_ANIMATION_MS = 1500;
 /** Logo and name fading and growing in; after 3 seconds, home (or the invite screen). */
 export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
   const registry = useServices();
-  const [controller] = useState(() => new Animated.Value(0));
+  const [_controller] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     let shown = true;
-    const animation = Animated.timing(controller, {
+    const animation = Animated.timing(_controller, {
       toValue: 1,
       duration: SPLASH_ANIMATION_MS,
       easing: Easing.bezier(0.42, 0, 0.58, 1),
@@ -29,13 +29,13 @@ export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
     const firstFrame = requestAnimationFrame(() => mark('velmora:splash-frame'));
 
     // The routing decision is taken once, when the timer fires, and reads the code only then.
-    const checkDeepLinkAndNavigate = () => {
+    const _checkDeepLinkAndNavigate = () => {
       if (!shown) return;
       const links = registry.get(DeepLinkService);
       if (links.pendingInviteCode === undefined) navigation.replace('/home');
       else navigation.replace('/invite');
     };
-    const navigationTimer = setTimeout(checkDeepLinkAndNavigate, SPLASH_MS);
+    const navigationTimer = setTimeout(_checkDeepLinkAndNavigate, SPLASH_MS);
 
     return () => {
       shown = false;
@@ -43,13 +43,13 @@ export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
       cancelAnimationFrame(firstFrame);
       animation.stop();
     };
-  }, [controller, navigation, registry]);
+  }, [_controller, navigation, registry]);
 
   return (
     <View style={styles.screen} testID="splash.screen">
       <ScreenGradient />
       <Animated.View
-        style={[styles.column, { opacity: controller, transform: [{ scale: controller }] }]}
+        style={[styles.column, { opacity: _controller, transform: [{ scale: _controller }] }]}
       >
         <LogoWidget size={120} />
         <View style={{ height: 40 }} />
