@@ -106,14 +106,12 @@ const TYPES: Record<string, string> = {
 
 /** Serves the web export; unknown paths get index.html, as a single-page app. */
 export async function serveStatic(root: string) {
-  const bytes = { total: 0 };
   const server = createHttpServer((request: IncomingMessage, response: ServerResponse) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || path === '/')
       file = join(root, 'index.html');
     const body = readFileSync(file);
-    bytes.total += body.length;
     response
       .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
       .end(body);
@@ -121,7 +119,6 @@ export async function serveStatic(root: string) {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    bytes,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,4 +1,3 @@
-import { AppIcon, type AppIconName } from './widgets/AppIcon';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
@@ -20,6 +19,7 @@ import { InviteScreen } from './screens/InviteScreen';
 import { MeetingScreen } from './screens/MeetingScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import type { ServiceRegistry } from './services/ServiceRegistry';
+import { AppIcon, type AppIconName } from './widgets/AppIcon';
 
 export const APP_TITLE = 'Velmora';
 

@@ -26,6 +26,9 @@ const SITE_SERVER_URL = readServerSetting(
 export class AppConfig {
   static readonly primaryServerUrl: string = PRIMARY_SERVER_URL;
   static readonly siteServerUrl: string = SITE_SERVER_URL;
+  /** The hosts of the two settings (each setting is "https://" and its host, in lower case). */
+  static readonly primaryHost: string = PRIMARY_SERVER_URL.slice('https://'.length);
+  static readonly siteHost: string = SITE_SERVER_URL.slice('https://'.length);
 
   /** Matches every character a room name or invite code may not hold. */
   static readonly roomCharacterFilter = /[^A-Za-z0-9._-]/g;

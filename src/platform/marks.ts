@@ -3,7 +3,7 @@ export function mark(name: string): void {
   globalThis.performance?.mark?.(name);
 }
 
-/** Hands the service registry to a benchmark page that asked for it before the app started. */
+/** Hands a value to a benchmark page that defined its hook before the app started. */
 export function exposeForBenchmarks(name: string, value: unknown): void {
   const hook = (globalThis as { __velmoraBench?: Record<string, unknown> }).__velmoraBench;
   if (hook !== undefined && hook !== null && typeof hook === 'object') hook[name] = value;

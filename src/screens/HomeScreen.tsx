@@ -1,4 +1,3 @@
-import { AppIcon } from '../widgets/AppIcon';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -11,6 +10,7 @@ import { palette } from '../app/theme';
 import { mark } from '../platform/marks';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
+import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
 import { ScreenGradient } from '../widgets/ScreenGradient';

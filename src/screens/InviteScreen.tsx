@@ -1,4 +1,3 @@
-import { AppIcon } from '../widgets/AppIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { AuthService, INVITE_TITLE } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
 import type { InviteRecord } from '../services/InviteRecord';
 import { logoGlow } from '../widgets/LogoWidget';
+import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
 import { ScreenGradient } from '../widgets/ScreenGradient';

@@ -1,4 +1,3 @@
-import { AppIcon } from '../widgets/AppIcon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
@@ -13,6 +12,7 @@ import { usePlatform } from '../platform/PlatformContext';
 import { parseQuery, pathSegments, tryParseUrl } from '../platform/url';
 import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
+import { AppIcon } from '../widgets/AppIcon';
 import {
   conferenceConfigOverrides,
   conferenceFeatureFlags,

@@ -194,12 +194,8 @@ function isValidRoomName(room: string): boolean {
   return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH && !isDotSegment(room);
 }
 
-function hostOf(base: string): string {
-  return parseUrl(base).host ?? '';
-}
-
 function isAppHost(host: string): boolean {
-  return [hostOf(AppConfig.primaryServerUrl), hostOf(AppConfig.siteServerUrl)].some(
+  return [AppConfig.primaryHost, AppConfig.siteHost].some(
     (appHost) => host === appHost || host.endsWith(`.${appHost}`),
   );
 }

@@ -20,7 +20,6 @@ export class DeepLinkService extends Observable {
   linkSubscription: LinkSubscription | undefined;
   pendingInviteCode: string | undefined;
   private readonly log: DebugLog;
-  private disposedService = false;
 
   constructor(linkSource: AppLinkSource, log: DebugLog) {
     super();
@@ -36,7 +35,6 @@ export class DeepLinkService extends Observable {
   }
 
   override dispose(): void {
-    this.disposedService = true;
     this.linkSubscription?.cancel();
     super.dispose();
   }
@@ -44,12 +42,12 @@ export class DeepLinkService extends Observable {
   async _initDeepLinks(): Promise<void> {
     try {
       const initial = await this.linkSource.getInitialLink();
-      if (initial !== undefined && !this.disposedService) this._handleDeepLink(initial);
+      if (initial !== undefined && !this.disposed) this._handleDeepLink(initial);
     } catch (error) {
       this.log.log(`Error getting initial link: ${redactToken(describeError(error))}`);
     }
     // Disposed while the initial link was being asked for: nothing to subscribe for.
-    if (this.disposedService) return;
+    if (this.disposed) return;
     this.linkSubscription = this.linkSource.subscribe(
       (link) => this._handleDeepLink(link),
       (error) => this.log.log(`Error receiving link: ${redactToken(describeError(error))}`),
@@ -85,8 +83,7 @@ export class DeepLinkService extends Observable {
   /** A link on the primary host gets the meeting flags; any other is kept as it came. */
   _normalizeHttpLink(text: string): string {
     try {
-      const primaryHost = parseUrl(AppConfig.primaryServerUrl).host;
-      return parseUrl(text).host === primaryHost ? AppConfig.withLang(text) : text;
+      return parseUrl(text).host === AppConfig.primaryHost ? AppConfig.withLang(text) : text;
     } catch {
       return text;
     }

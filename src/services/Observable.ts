@@ -3,15 +3,20 @@ export type Listener = () => void;
 /** A listener list, called synchronously in registration order on every announcement. */
 export class Observable {
   private listeners: Listener[] = [];
-  private disposed = false;
+  private ended = false;
 
   addListener(listener: Listener): void {
-    if (!this.disposed) this.listeners.push(listener);
+    if (!this.ended) this.listeners.push(listener);
   }
 
   removeListener(listener: Listener): void {
     const index = this.listeners.indexOf(listener);
     if (index >= 0) this.listeners.splice(index, 1);
+  }
+
+  /** Whether the observable has been disposed. */
+  protected get disposed(): boolean {
+    return this.ended;
   }
 
   get listenerCount(): number {
@@ -25,7 +30,7 @@ export class Observable {
 
   /** Drops every listener; later additions are ignored. */
   dispose(): void {
-    this.disposed = true;
+    this.ended = true;
     this.listeners = [];
   }
 }

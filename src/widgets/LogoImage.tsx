@@ -1,6 +1,7 @@
-import { AppIcon } from './AppIcon';
 import { useState } from 'react';
 import { Image, View, type ImageResizeMode, type ViewStyle } from 'react-native';
+
+import { AppIcon } from './AppIcon';
 
 const logo = require('../../assets/images/logo.png');
 
