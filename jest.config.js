@@ -2,11 +2,22 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'];
 
+// The transform cache lives in the checkout (ignored by git), never in the system's temp folder:
+// a fresh clone, and so every CI run, starts cold, exactly as a new user's first run does.
+const cacheDirectory = '<rootDir>/.jest-cache';
+
 module.exports = {
+  // A screen test's first render pulls in React Native's lazily required modules, Paper and
+  // React Navigation. With an empty cache each of them is transformed by Babel right then,
+  // inside the first test's time limit: 3.4 s for that first test with two runs sharing 8 cores,
+  // more on a busier machine, and well under 0.1 s once warm. The limit is sized for that cold
+  // start with a wide margin; no test here measures speed, so a generous limit hides nothing.
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
+      cacheDirectory,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
       // The colour utilities ship ES modules only.
@@ -18,6 +29,7 @@ module.exports = {
       // Tests that speak HTTP to real local servers: Node's own fetch, none of the app's globals.
       displayName: 'node',
       testEnvironment: 'node',
+      cacheDirectory,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/plugins/**/*.node.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },

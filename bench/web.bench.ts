@@ -104,7 +104,7 @@ test('web build', async () => {
     transferred += (await response.body().catch(() => Buffer.alloc(0))).length;
   });
   await page.goto(`${site.origin}/`);
-  await page.getByText('开始会议', { exact: true }).waitFor({ timeout: 15_000 });
+  await page.getByText('开始会议', { exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   rows.push({ figure: 'first load, all bytes', value: kb(transferred), target: '', met: '' });
   await page.context().close();

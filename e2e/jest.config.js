@@ -3,8 +3,10 @@ module.exports = {
   rootDir: '..',
   displayName: 'roads',
   testEnvironment: 'node',
+  cacheDirectory: '<rootDir>/.jest-cache',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',
-  testTimeout: 60_000,
+  // Generous: a cold page on a busy machine is slow, and no road measures speed (the bench does).
+  testTimeout: 180_000,
 };

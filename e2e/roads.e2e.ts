@@ -16,6 +16,8 @@ let app: Awaited<ReturnType<typeof serveStatic>>;
 let browser: Browser;
 let page: Page;
 
+const WAIT_MS = 30_000;
+
 interface JitsiRecord {
   made: { domain: string; roomName: string; jwt?: string; displayName: string; lang: string }[];
   commands: string[];
@@ -42,6 +44,8 @@ beforeEach(async () => {
     locale: 'zh-CN',
   });
   page = await context.newPage();
+  // Waits are bounds on a hang, not on speed: a cold export on a loaded machine may be slow.
+  page.setDefaultTimeout(WAIT_MS);
 });
 
 afterEach(async () => {
@@ -59,7 +63,7 @@ const emit = (event: string) =>
 
 async function openHome(query = '') {
   await page.goto(`${app.origin}/${query}`);
-  await text('开始会议').waitFor({ timeout: 10_000 });
+  await text('开始会议').waitFor();
 }
 
 async function waitForJoin() {
@@ -70,12 +74,25 @@ async function waitForJoin() {
 }
 
 test('cold start: the splash, then home after 3 s; back does not return to the splash', async () => {
+  // The page itself notes when each text first appears, so that a slow poll from here cannot
+  // shorten or stretch the splash's 3 s: the splash's timer starts after its first paint.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seen: Record<string, number> }).__seen = seen;
+    new MutationObserver(() => {
+      for (const value of ['视频会议', '开始会议'])
+        if (seen[value] === undefined && document.body?.innerText.includes(value))
+          seen[value] = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto(`${app.origin}/`);
   await text('视频会议').waitFor();
   expect(await page.title()).toBe('Velmora');
-  const shown = Date.now();
-  await text('开始会议').waitFor({ timeout: 10_000 });
-  expect(Date.now() - shown).toBeGreaterThanOrEqual(2500);
+  await text('开始会议').waitFor();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __seen: Record<string, number> }).__seen,
+  );
+  expect(seen['开始会议']! - seen['视频会议']!).toBeGreaterThanOrEqual(2990);
   expect(await text('视频会议').count()).toBe(0);
   await page.goBack().catch(() => null);
   expect(
@@ -131,7 +148,7 @@ test('an app link on a cold start: home first, then the invite verifies by itsel
   await page.goto(`${app.origin}/?link=${encodeURIComponent('meeting://invite/Room77')}`);
   await text('视频会议').waitFor();
   // Home comes first and stays below; the invite screen then opens over it by itself.
-  await page.getByTestId('home.screen').waitFor({ state: 'attached', timeout: 10_000 });
+  await page.getByTestId('home.screen').waitFor({ state: 'attached' });
   await text('您已被邀请参加视频会议').waitFor();
   expect(await page.getByTestId('home.screen').count()).toBe(1);
   expect(await page.getByLabel('加入会议').count()).toBe(1);

@@ -15,6 +15,10 @@ const COPIED = [
   'tsconfig.json',
 ];
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+// Bounds on a hang, not on speed: prebuild takes about 2 s and the export 15 to 20 s here, several
+// times that on a cold, busy machine.
+const PREBUILD_LIMIT_MS = 300_000;
+const EXPORT_LIMIT_MS = 600_000;
 
 let project: string;
 
@@ -38,7 +42,7 @@ beforeAll(() => {
     ],
     { cwd: project, env, stdio: 'ignore' },
   );
-}, 120_000);
+}, PREBUILD_LIMIT_MS);
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -91,12 +95,16 @@ describe('the Android build', () => {
     );
   });
 
-  it('bundles the app without the conferencing SDK installed', () => {
-    const out = execFileSync(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', join(project, 'dist')],
-      { cwd: project, env, encoding: 'utf8' },
-    );
-    expect(out).toMatch(/android bundles/i);
-  }, 180_000);
+  it(
+    'bundles the app without the conferencing SDK installed',
+    () => {
+      const out = execFileSync(
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--output-dir', join(project, 'dist')],
+        { cwd: project, env, encoding: 'utf8' },
+      );
+      expect(out).toMatch(/android bundles/i);
+    },
+    EXPORT_LIMIT_MS,
+  );
 });
