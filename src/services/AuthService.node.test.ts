@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
+import { MAX_LINK_LENGTH } from '../config/limits';
 import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import type { HttpClient, HttpRequestOptions } from '../platform/http/types';
 import { mappedFetch, startServer, type LocalServer } from '../testing/localServer';
@@ -20,6 +21,8 @@ beforeAll(async () => {
     if (code === 'TeamSync') response.writeHead(302, { location: `${P}/Weekly-01` }).end();
     else if (code === 'AB12') response.writeHead(301, { location: '/Room42?x=1' }).end();
     else if (code === 'Again') response.writeHead(302, { location: `${P}/s/Other` }).end();
+    else if (code === 'DataLink') response.writeHead(302, { location: 'data:text/plain,x' }).end();
+    else if (code === 'Silent') pending.push(setTimeout(() => response.end(), 2000));
     else if (code.startsWith('Chain')) {
       const left = Number(code.slice(5));
       response.writeHead(302, { location: left > 0 ? `/s/Chain${left - 1}` : '/ChainEnd' }).end();
@@ -33,6 +36,8 @@ beforeAll(async () => {
     else if (path === '/page') response.writeHead(200, html).end(`<a href='${P}/Found1'>join</a>`);
     else if (path === '/first-wrong')
       response.writeHead(200, html).end(`<a href="https://other.example/x">a</a> ${P}/Later1`);
+    else if (path === '/to-data')
+      response.writeHead(302, { location: `data:text/html,<a href="${P}/DataRoom1">` }).end();
     else if (path === '/silent') pending.push(setTimeout(() => response.end(), 2000));
     else response.writeHead(200, html).end('no links here');
   });
@@ -89,6 +94,16 @@ describe('verifyInvite', () => {
     ['a code behind 5 redirects', 'Chain4', record('ChainEnd', short('Chain4'))],
     ['a code behind 6 redirects, tried as a room', 'Chain5', record('Chain5', roomUrl('Chain5'))],
     [
+      'a code whose short link redirects to data:, tried as a room',
+      'DataLink',
+      record('DataLink', roomUrl('DataLink')),
+    ],
+    [
+      'a room link of exactly 8 KB',
+      `${P}/Long1?x=${'a'.repeat(MAX_LINK_LENGTH - P.length - 9)}`,
+      record('Long1', roomUrl('Long1')),
+    ],
+    [
       'HTTPS:// in capitals, taken as a code',
       'HTTPS://x.y/Ab',
       record('HTTPSx.yAb', roomUrl('HTTPSx.yAb')),
@@ -138,6 +153,9 @@ describe('verifyInvite', () => {
     ['white space only', '  \n ', 0],
     ['only characters outside the filter', '会议邀请', 0],
     ['a room link with a reserved room', `${P}/static/app.js`, 1],
+    ['a foreign link redirecting to data:', `${FOREIGN}/to-data`, 1],
+    ['a link over 8 KB', `${P}/Long1?x=${'a'.repeat(MAX_LINK_LENGTH)}`, 0],
+    ['a code over 8 KB', 'c'.repeat(MAX_LINK_LENGTH + 1), 0],
   ])('delivers nothing for %s', async (_, text, requests) => {
     const http = mappedClient();
     const service = new AuthService({ http });
@@ -151,14 +169,15 @@ describe('verifyInvite', () => {
     expect(http.calls).toHaveLength(0);
   });
 
-  it('fetches a foreign link with no-cache and a 10-second limit, a short link without', async () => {
+  it('fetches a foreign link with no-cache and a 10-second limit, a short link with 20 s and no body', async () => {
     const http = mappedClient();
     await new AuthService({ http }).verifyInvite(`${FOREIGN}/to-room`);
     await new AuthService({ http }).verifyInvite('TeamSync');
     expect(http.calls.map((c) => c.options)).toEqual([
       { headers: { 'cache-control': 'no-cache' }, timeoutMs: 10_000 },
-      undefined,
+      { timeoutMs: 20_000, readBodyFor: expect.any(Function) },
     ]);
+    expect(http.calls[1]!.options!.readBodyFor!(200)).toBe(false);
     expect(foreign.requests[0]?.headers['cache-control']).toBe('no-cache');
   });
 
@@ -169,6 +188,15 @@ describe('verifyInvite', () => {
     await expect(
       new AuthService({ http: quick }).verifyInvite(`${FOREIGN}/silent`),
     ).resolves.toBeUndefined();
+  });
+
+  it('tries the code as a room when its short link does not answer in time', async () => {
+    const real = mappedClient();
+    // The same client with the 20 seconds cut down to 50 ms, so the test does not wait.
+    const quick: HttpClient = { get: (url, o) => real.get(url, o && { ...o, timeoutMs: 50 }) };
+    await expect(new AuthService({ http: quick }).verifyInvite('Silent')).resolves.toEqual(
+      record('Silent', roomUrl('Silent')),
+    );
   });
 });
 

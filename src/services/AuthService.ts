@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
+import { FOREIGN_LINK_TIMEOUT_MS, MAX_LINK_LENGTH, SHORT_LINK_TIMEOUT_MS } from '../config/limits';
 import { httpClient as defaultHttpClient, type HttpClient } from '../platform/http';
 import { parseQuery, parseUrl, pathSegments, tryParseUrl, type ParsedUrl } from '../platform/url';
 import type { CreatedMeetingRecord, VerifiedInviteRecord } from './InviteRecord';
@@ -14,7 +15,6 @@ export interface AuthServiceDeps {
 
 const MIN_ROOM_LENGTH = 2;
 const MAX_ROOM_LENGTH = 180;
-const FOREIGN_LINK_TIMEOUT_MS = 10_000;
 const BODY_LINK = /https?:\/\/[^\s"'<>]+/i;
 export const INVITE_TITLE = '视频会议邀请';
 
@@ -69,7 +69,7 @@ export class AuthService extends Observable {
   async verifyInvite(text: string): Promise<VerifiedInviteRecord | undefined> {
     try {
       const trimmed = text.trim();
-      if (trimmed === '') return undefined;
+      if (trimmed === '' || trimmed.length > MAX_LINK_LENGTH) return undefined;
       if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) {
         const meetingUrl = await this._normalizeOrResolveMeetingOrInviteUrl(trimmed);
         if (meetingUrl === undefined) return undefined;
@@ -108,7 +108,11 @@ export class AuthService extends Observable {
       const segments = pathSegments(parsed);
       if (segments.length === 0) return undefined;
       if (segments[0]!.toLowerCase() !== 's') return this._extractRoomFromUri(parsed);
-      const response = await this.http.get(url);
+      // Only the final address counts, so the body is never read.
+      const response = await this.http.get(url, {
+        timeoutMs: SHORT_LINK_TIMEOUT_MS,
+        readBodyFor: () => false,
+      });
       return this._extractRoomFromUri(parseUrl(response.finalUrl));
     } catch {
       return undefined;

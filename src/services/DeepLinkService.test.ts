@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppConfig } from '../config/AppConfig';
+import { MAX_LINK_LENGTH } from '../config/limits';
 import { createMemoryLog } from '../platform/debugLog';
 import { scriptedLinkSource } from '../testing/doubles';
 import { DeepLinkService } from './DeepLinkService';
@@ -48,6 +49,18 @@ describe('DeepLinkService', () => {
     expect(service.pendingInviteCode).toBe('first');
     expect(log.lines.at(-1)).toBe('Received deep link: meeting://open');
     expect(announcements()).toBe(1);
+  });
+
+  it('refuses a link longer than 8 KB, naming no part of it', async () => {
+    const { service, source, log, announcements } = await started();
+    source.deliver('meeting://invite/first');
+    source.deliver(`meeting://invite/${'a'.repeat(MAX_LINK_LENGTH)}`);
+    expect(service.pendingInviteCode).toBe('first');
+    expect(log.lines.at(-1)).toBe('Unknown deep link format');
+    expect(announcements()).toBe(1);
+    const longest = `meeting://invite/${'a'.repeat(MAX_LINK_LENGTH - 17)}`;
+    source.deliver(longest);
+    expect(service.pendingInviteCode).toHaveLength(MAX_LINK_LENGTH - 17);
   });
 
   it('does nothing at all for a blank link', async () => {
@@ -111,7 +124,14 @@ describe('DeepLinkService', () => {
 });
 
 describe('tokens in the log', () => {
-  const token = fc.stringMatching(/^[A-Za-z0-9_-]{12,40}$/);
+  // Tokens as the app reads them: encoded delimiters, spaces and "+" belong to the value. Q and Z
+  // appear nowhere else in these lines, so any of them left in a line is a part of a token.
+  const token = fc
+    .array(fc.constantFrom('QX', 'ZQ', '%26', '%23', ' ', '+', '%3D', '%20', 'Q_-.'), {
+      minLength: 1,
+      maxLength: 8,
+    })
+    .map((pieces) => `Q${pieces.join('')}Z`);
   const jwtName = fc.constantFrom('jwt', 'JWT', 'j%77t', '%6A%77%74');
   const separator = fc.constantFrom('?', '&', '#', '%3F', '%26');
   const equals = fc.constantFrom('=', '%3D');
@@ -142,7 +162,7 @@ describe('tokens in the log', () => {
           const link = `${base}${sep}${params.join(sep === '?' ? '&' : sep)}`;
           const { service, source, log } = await started();
           source.deliver(link);
-          for (const line of log.lines) expect(line).not.toContain(secret);
+          for (const line of log.lines) expect(line).not.toMatch(/[QZ]/);
           if (link.startsWith('https://links.example'))
             expect(service.pendingInviteCode).toBe(link);
         },

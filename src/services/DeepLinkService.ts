@@ -1,9 +1,9 @@
 import { AppConfig } from '../config/AppConfig';
+import { MAX_LINK_LENGTH } from '../config/limits';
 import type { DebugLog } from '../platform/debugLog';
 import type { AppLinkSource, LinkSubscription } from '../platform/linkSource/types';
 import { parseUrl } from '../platform/url';
 import { Observable } from './Observable';
-import { redactToken } from './redactToken';
 
 const SCHEME_INVITE = 'meeting://invite/';
 const PATH_INVITE = '/invite/';
@@ -44,20 +44,24 @@ export class DeepLinkService extends Observable {
       const initial = await this.linkSource.getInitialLink();
       if (initial !== undefined && !this.disposed) this._handleDeepLink(initial);
     } catch (error) {
-      this.log.log(`Error getting initial link: ${redactToken(describeError(error))}`);
+      this.log.log(`Error getting initial link: ${describeError(error)}`);
     }
     // Disposed while the initial link was being asked for: nothing to subscribe for.
     if (this.disposed) return;
     this.linkSubscription = this.linkSource.subscribe(
       (link) => this._handleDeepLink(link),
-      (error) => this.log.log(`Error receiving link: ${redactToken(describeError(error))}`),
+      (error) => this.log.log(`Error receiving link: ${describeError(error)}`),
     );
   }
 
   _handleDeepLink(link: string): void {
     const text = link.trim();
     if (text === '') return;
-    this.log.log(`Received deep link: ${redactToken(text)}`);
+    if (text.length > MAX_LINK_LENGTH) {
+      this.log.log('Unknown deep link format');
+      return;
+    }
+    this.log.log(`Received deep link: ${text}`);
     if (text.startsWith('http://') || text.startsWith('https://')) {
       this.pendingInviteCode = this._normalizeHttpLink(text);
       this.notifyListeners();
@@ -66,7 +70,7 @@ export class DeepLinkService extends Observable {
     const schemeAt = text.lastIndexOf(SCHEME_INVITE);
     if (schemeAt >= 0) {
       this.pendingInviteCode = text.slice(schemeAt + SCHEME_INVITE.length);
-      this.log.log(`Extracted invite code: ${redactToken(this.pendingInviteCode)}`);
+      this.log.log(`Extracted invite code: ${this.pendingInviteCode}`);
       this.notifyListeners();
       return;
     }
@@ -75,7 +79,7 @@ export class DeepLinkService extends Observable {
       const rest = text.slice(pathAt + PATH_INVITE.length);
       const query = rest.indexOf('?');
       this.pendingInviteCode = query < 0 ? rest : rest.slice(0, query);
-      this.log.log(`Extracted invite code from URL: ${redactToken(this.pendingInviteCode)}`);
+      this.log.log(`Extracted invite code from URL: ${this.pendingInviteCode}`);
       this.notifyListeners();
     }
   }

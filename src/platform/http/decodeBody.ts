@@ -20,8 +20,9 @@ export function charsetOf(contentType: string): string | undefined {
 
 /**
  * Decodes a body by its content type: the named charset when it is known, UTF-8 for JSON
- * without a charset, Latin-1 otherwise. Bytes that do not decode throw. No TextDecoder: the
- * native runtime's knows only UTF-8.
+ * without a charset, Latin-1 otherwise. Bytes that do not decode throw. Latin-1 never goes
+ * through TextDecoder: a browser's "latin1" is windows-1252, and the native runtime's decoder
+ * knows only UTF-8.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string): string {
   const charset = charsetOf(contentType);
@@ -33,13 +34,18 @@ export function decodeBody(bytes: Uint8Array, contentType: string): string {
   return isJson && charset === undefined ? decodeUtf8(bytes) : decodeLatin1(bytes);
 }
 
+const CHUNK = 8192;
+
+/** Each byte is the code unit of the same value. */
 export function decodeLatin1(bytes: Uint8Array): string {
-  let out = '';
-  const CHUNK = 8192;
+  const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    // A typed array passed whole as the argument list: no per-byte spread or lookup.
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
+    );
   }
-  return out;
+  return parts.join('');
 }
 
 function decodeAscii(bytes: Uint8Array): string {
@@ -51,6 +57,31 @@ function decodeAscii(bytes: Uint8Array): string {
 
 /** Strict UTF-8: overlong forms, surrogates and truncated sequences throw. */
 export function decodeUtf8(bytes: Uint8Array): string {
+  const decoder = strictUtf8Decoder();
+  if (decoder === undefined) return decodeUtf8Slowly(bytes);
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new HttpError('Body is not valid UTF-8');
+  }
+}
+
+let runtimeDecoder: TextDecoder | null | undefined;
+
+/** The runtime's fatal UTF-8 decoder, keeping a byte-order mark as text like the fallback. */
+function strictUtf8Decoder(): TextDecoder | undefined {
+  if (runtimeDecoder === undefined) {
+    try {
+      runtimeDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    } catch {
+      runtimeDecoder = null;
+    }
+  }
+  return runtimeDecoder ?? undefined;
+}
+
+/** The same decoding in script, where the runtime has no TextDecoder. */
+export function decodeUtf8Slowly(bytes: Uint8Array): string {
   const units: number[] = [];
   let out = '';
   let i = 0;
@@ -91,9 +122,9 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
     i += need + 1;
     if (units.length >= 8192) {
-      out += String.fromCharCode(...units);
+      out += String.fromCharCode.apply(null, units);
       units.length = 0;
     }
   }
-  return out + String.fromCharCode(...units);
+  return out + String.fromCharCode.apply(null, units);
 }

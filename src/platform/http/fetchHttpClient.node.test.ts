@@ -1,3 +1,6 @@
+import { gzipSync } from 'node:zlib';
+
+import { MAX_RESPONSE_BYTES } from '../../config/limits';
 import { startServer, type LocalServer } from '../../testing/localServer';
 import { createFetchHttpClient } from './fetchHttpClient';
 
@@ -34,6 +37,21 @@ beforeAll(async () => {
       case '/echo':
         response.writeHead(200).end(String(request.headers['cache-control']));
         return;
+      case '/scheme':
+        response.writeHead(302, { location: url.searchParams.get('to') ?? '' }).end();
+        return;
+      case '/huge': // /huge?mb=N streams N MB, as fast as the client takes them
+        stream(response, Number(url.searchParams.get('mb')) * 1024 * 1024, ZEROS);
+        return;
+      case '/bomb': // 1 GB of zeros inflated from about 1 MB of gzip
+        response.writeHead(200, { 'content-encoding': 'gzip', 'content-type': 'text/plain' });
+        stream(response, 64 * GZIP_16MB.length, GZIP_16MB, false);
+        return;
+      case '/trickle':
+        response.writeHead(200, { 'content-type': 'text/plain' });
+        response.write('var config = {');
+        late.push(setTimeout(() => response.end('}'), 1000));
+        return;
       case '/silent':
         late.push(setTimeout(() => response.end('too late'), 1000));
         return;
@@ -42,6 +60,31 @@ beforeAll(async () => {
     }
   });
 });
+
+const ZEROS = Buffer.alloc(64 * 1024, 0x61);
+// gzip members may follow each other in one stream; each of these inflates to 16 MB.
+const GZIP_16MB = gzipSync(Buffer.alloc(16 * 1024 * 1024));
+
+/** Writes `total` bytes of `chunk` repeated, with back-pressure, until done or disconnected. */
+function stream(
+  response: import('node:http').ServerResponse,
+  total: number,
+  chunk: Buffer,
+  head = true,
+) {
+  if (head) response.writeHead(200, { 'content-type': 'text/plain' });
+  let sent = 0;
+  let closed = false;
+  response.on('close', () => (closed = true));
+  const pump = () => {
+    while (!closed && sent < total) {
+      sent += chunk.length;
+      if (!response.write(chunk)) return void response.once('drain', pump);
+    }
+    if (!closed) response.end();
+  };
+  pump();
+}
 
 afterEach(() => {
   late.forEach(clearTimeout);
@@ -73,6 +116,18 @@ describe('redirects', () => {
     ['a redirect without Location', '/nolocation', /without Location/],
   ])('fails on %s', async (_, path, message) => {
     await expect(client.get(`${server.origin}${path}`)).rejects.toThrow(message);
+  });
+
+  it.each([
+    'data:text/html,<a href="https://meet.jit.si/DataRoom1">',
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'ftp://127.0.0.1/x',
+    'mailto:a@b.c',
+  ])('never follows a redirect to %s', async (to) => {
+    await expect(
+      client.get(`${server.origin}/scheme?to=${encodeURIComponent(to)}`),
+    ).rejects.toThrow(/scheme other than http/);
   });
 
   it('lets the browser follow, taking its final response URL', async () => {
@@ -122,9 +177,56 @@ describe('requests and time limits', () => {
     );
   });
 
+  it('gives up on a body that is still arriving when the limit passes', async () => {
+    await expect(client.get(`${server.origin}/trickle`, { timeoutMs: 100 })).rejects.toThrow(
+      /within 100 ms/,
+    );
+  });
+
+  it('reads no body for a status the caller does not look at', async () => {
+    const probeLike = { readBodyFor: (status: number) => status === 200 };
+    // An undecodable body, never decoded because of its status.
+    await expect(
+      client.get(`${server.origin}/charset?type=text/plain;charset=utf-8&hex=c328`, probeLike),
+    ).resolves.toEqual({
+      status: 404,
+      body: '',
+      finalUrl: `${server.origin}/charset?type=text/plain;charset=utf-8&hex=c328`,
+    });
+  });
+
   it('fails when nothing listens', async () => {
     const closed = await startServer(() => undefined);
     await closed.close();
     await expect(client.get(`${closed.origin}/`)).rejects.toThrow();
+  });
+});
+
+describe('the byte budget', () => {
+  const rssGrowth = async (work: () => Promise<unknown>) => {
+    global.gc?.();
+    const before = process.memoryUsage().rss;
+    await work();
+    return process.memoryUsage().rss - before;
+  };
+
+  it.each([
+    ['a 256 MB body', '/huge?mb=256'],
+    ['a gzip body that inflates to 1 GB', '/bomb'],
+  ])('stops %s at the cap, in bounded memory', async (_, path) => {
+    const growth = await rssGrowth(() =>
+      expect(client.get(`${server.origin}${path}`, { timeoutMs: 10_000 })).rejects.toThrow(
+        `Body larger than ${MAX_RESPONSE_BYTES} bytes`,
+      ),
+    );
+    // The cap plus what the runtime buffers around it; reading the whole body would be 256 MB+.
+    expect(growth).toBeLessThan(MAX_RESPONSE_BYTES + 64 * 1024 * 1024);
+  });
+
+  it('reads a body of exactly the cap', async () => {
+    const capped = createFetchHttpClient({ fetch, redirects: 'manual', maxBodyBytes: 128 * 1024 });
+    const response = await capped.get(`${server.origin}/huge?mb=0.125`);
+    expect(response.body).toHaveLength(128 * 1024);
+    await expect(capped.get(`${server.origin}/huge?mb=0.1875`)).rejects.toThrow(/larger than/);
   });
 });

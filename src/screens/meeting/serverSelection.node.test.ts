@@ -7,7 +7,7 @@ import { _probeServerConfig, _resolveServerUrl, serverCandidates } from './serve
 const P = AppConfig.primaryServerUrl;
 const S = AppConfig.siteServerUrl;
 
-type Answer = 'config' | 'notfound' | 'page' | 'slow';
+type Answer = 'config' | 'notfound' | 'page' | 'slow' | 'huge' | 'undecodable' | 'login';
 const answers: Record<string, Answer> = {};
 const servers: Record<string, LocalServer> = {};
 const timers: NodeJS.Timeout[] = [];
@@ -18,7 +18,28 @@ beforeAll(async () => {
       const answer = answers[host];
       if (answer === 'config') response.writeHead(200).end('var config = { hosts: {} };');
       else if (answer === 'page') response.writeHead(200).end('<html>sign in</html>');
-      else if (answer === 'slow')
+      else if (answer === 'huge') {
+        // 40 MB that begins like a real config.js, sent as fast as it is taken.
+        response.writeHead(200, { 'content-type': 'application/javascript' });
+        response.write('var config = {');
+        const chunk = Buffer.alloc(1024 * 1024, 0x20);
+        let left = 40;
+        const pump = () => {
+          while (left-- > 0) if (!response.write(chunk)) return void response.once('drain', pump);
+          response.end('}');
+        };
+        response.on('close', () => (left = 0));
+        pump();
+      } else if (answer === 'undecodable')
+        response
+          .writeHead(404, { 'content-type': 'text/html; charset=utf-8' })
+          .end(Buffer.from('c328', 'hex'));
+      else if (answer === 'login') {
+        const path = _request.url ?? '';
+        if (path.startsWith('/config.js'))
+          response.writeHead(302, { location: '/login?jwt=SECRET%26MORE&next=1' }).end();
+        else response.writeHead(302).end();
+      } else if (answer === 'slow')
         timers.push(setTimeout(() => response.end('var config = {}'), 3000));
       else response.writeHead(404).end();
     });
@@ -95,6 +116,30 @@ describe('_resolveServerUrl', () => {
     expect(d.log.lines).toEqual([
       `Probe failed[${P}]: No complete answer within 2000 ms from ${P}/config.js?room=Room1&_t=1700000000123`,
     ]);
+  });
+
+  it.each([
+    [
+      '40 MB config.js',
+      'huge',
+      /^Probe failed\[https:\/\/meet\.jit\.si\]: Body larger than 2097152 bytes$/,
+    ],
+    [
+      '404 with a body that does not decode',
+      'undecodable',
+      /^Probe failed\[https:\/\/meet\.jit\.si\]: HTTP 404$/,
+    ],
+    [
+      'redirect to a login page with a token',
+      'login',
+      /^Probe failed\[https:\/\/meet\.jit\.si\]: Redirect 302 without Location from https:\/\/meet\.jit\.si\/login\?jwt=&next=1$/,
+    ],
+  ] as const)('counts a server unreachable on a %s, and says why', async (_, answer, line) => {
+    Object.assign(answers, { 'meet.jit.si': answer });
+    const d = deps();
+    await expect(_probeServerConfig(P, 'Room1', d)).resolves.toBe(false);
+    expect(d.log.lines).toHaveLength(1);
+    expect(d.log.lines[0]).toMatch(line);
   });
 
   it('falls back to the first candidate when none answers', async () => {

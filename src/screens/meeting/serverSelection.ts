@@ -1,4 +1,5 @@
 import { AppConfig } from '../../config/AppConfig';
+import { PROBE_TIMEOUT_MS } from '../../config/limits';
 import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { HttpClient } from '../../platform/http/types';
@@ -18,7 +19,6 @@ export interface ProbeDeps {
   readonly clock: Clock;
 }
 
-export const PROBE_TIMEOUT_MS = 2000;
 export const SWITCHED_NOTICE = '已自动切换到可用线路：';
 
 /** The origin of the direct URL, the primary server, the site: distinct, in this order. */
@@ -49,6 +49,8 @@ export async function _probeServerConfig(
     const response = await deps.http.get(url, {
       headers: { 'cache-control': 'no-cache' },
       timeoutMs: PROBE_TIMEOUT_MS,
+      // Only a 200 is looked at: any other status fails on its number, whatever its body.
+      readBodyFor: (status) => status === 200,
     });
     mark('velmora:probe-answered');
     if (response.status !== 200) {

@@ -1,0 +1,27 @@
+/** Every bound the app puts on outside input and on the network, in one place. */
+
+/**
+ * The most bytes of one response body (after Content-Encoding is undone) that the app reads.
+ * A Jitsi `config.js` is 30 to 80 KB and an invitation page a few hundred KB at most; 2 MB
+ * leaves room for any real one while a hostile server can cost no more than that in memory
+ * and decoding time.
+ */
+export const MAX_RESPONSE_BYTES = 2 * 1024 * 1024;
+
+/**
+ * The longest typed, pasted or received link the app looks at. Real invitations are under
+ * 300 characters; 8 KB is the usual upper bound for a URL that servers and proxies accept.
+ */
+export const MAX_LINK_LENGTH = 8 * 1024;
+
+/** How long a conference server may take to answer its `config.js`. */
+export const PROBE_TIMEOUT_MS = 2000;
+
+/** How long a link on a foreign host may take: connection, redirects and body. */
+export const FOREIGN_LINK_TIMEOUT_MS = 10_000;
+
+/**
+ * How long a short link on the primary server may take. Slow short-link services still count
+ * (an answer at 11 s is fine), but a server that never answers cannot hold verification forever.
+ */
+export const SHORT_LINK_TIMEOUT_MS = 20_000;
