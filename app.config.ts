@@ -75,5 +75,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     './plugins/withStorageReadUpTo32',
+    './plugins/withMediaProjectionService',
   ],
 });
