@@ -5,7 +5,9 @@ import type { MeetingRouteArguments } from '../app/navigation';
 import { AppConfig } from '../config/AppConfig';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/types';
 import { DeepLinkService } from '../services/DeepLinkService';
-import { recordingHttp, scriptedPermissions } from '../testing/doubles';
+import { createSdkConferenceBridge } from '../platform/conference/sdkBridge';
+import { recordingHttp, scriptedBridge, scriptedPermissions } from '../testing/doubles';
+import { publishedJitsiSdk } from '../testing/publishedJitsiSdk';
 import { advance, renderApp, settle } from '../testing/renderApp';
 
 jest.useFakeTimers();
@@ -18,22 +20,33 @@ interface Setup {
   permissions?: Partial<Record<AppPermission, PermissionStatus>>;
   /** Which bases answer their config.js; the rest answer 404. */
   answering?: string[];
+  /**
+   * The conference bridge: the SDK bridge over a stand-in of the published JitsiMeeting, or a
+   * scripted bridge that delivers what only the IFrame API delivers (a terminated conference
+   * with its error) and fails on command.
+   */
+  bridge?: 'sdk' | 'scripted';
 }
 
 async function openMeeting({
   args = { roomName: 'Room1', jwt: '', isGuest: false },
   permissions,
   answering = [P],
+  bridge = 'sdk',
 }: Setup = {}) {
   const http = recordingHttp(async (url) => {
     const ok = answering.some((base) => url.startsWith(`${base}/config.js?`));
     return { status: ok ? 200 : 404, body: ok ? 'var config = {};' : 'nope', finalUrl: url };
   });
   const perms = scriptedPermissions(permissions);
+  const published = publishedJitsiSdk();
+  const scripted = scriptedBridge();
+  const sdkBridge = createSdkConferenceBridge(published.sdk);
   const app = await renderApp({
     http,
     permissions: perms,
     clock: { now: () => 1_700_000_000_042 },
+    createConferenceBridge: () => (bridge === 'sdk' ? sdkBridge : scripted),
   });
   await advance(3100);
   // Pending without an announcement, so that home opens nothing by itself.
@@ -44,14 +57,25 @@ async function openMeeting({
   await settle();
   const meeting = () => within(screen.getByTestId('meeting.screen'));
   const joins = () =>
-    app.bridge.requests.filter((r) => r.kind === 'join').map((r) => r.kind === 'join' && r.options);
-  return { ...app, http, perms, meeting, joins };
+    bridge === 'sdk'
+      ? published.views.map(({ props }) => ({
+          serverUrl: props.serverURL,
+          room: props.room,
+          token: props.token,
+          userInfo: props.userInfo,
+          configOverrides: props.config,
+          featureFlags: props.flags ?? {},
+        }))
+      : scripted.requests.flatMap((r) => (r.kind === 'join' ? [r.options] : []));
+  const closes = () => published.calls.filter((call) => call === 'close').length;
+  return { ...app, bridge: scripted, sdk: published, http, perms, meeting, joins, closes };
 }
 
 describe('MeetingScreen: joining', () => {
   it('joins the room on the first server that answers, muted, with the fixed options', async () => {
-    const { meeting, joins, bridge } = await openMeeting();
+    const { meeting, joins, sdk } = await openMeeting();
     expect(meeting().getByText('会议已打开')).toBeOnTheScreen();
+    expect(meeting().getByTestId('jitsi.meeting')).toBeOnTheScreen();
     const [options] = joins();
     expect(options).toMatchObject({
       serverUrl: P,
@@ -89,22 +113,15 @@ describe('MeetingScreen: joining', () => {
     ]);
     expect(options && Object.keys(options.featureFlags)).toHaveLength(17);
 
-    await act(async () => bridge.emit.conferenceWillJoin('u'));
+    await act(async () => sdk.live().willJoin());
     expect(meeting().getByText('正在连接中...')).toBeOnTheScreen();
-    expect(bridge.requests.slice(-2)).toEqual([
-      { kind: 'audio', muted: true },
-      { kind: 'video', muted: true },
-    ]);
-    await act(async () => bridge.emit.conferenceJoined('u'));
+    expect(sdk.calls).toEqual(['audio:true', 'video:true']);
+    await act(async () => sdk.live().joined());
     expect(meeting().getByText('会议已打开')).toBeOnTheScreen();
-    const before = bridge.requests.length;
     await advance(299);
-    expect(bridge.requests).toHaveLength(before);
+    expect(sdk.calls).toHaveLength(2);
     await advance(1);
-    expect(bridge.requests.slice(before)).toEqual([
-      { kind: 'audio', muted: true },
-      { kind: 'video', muted: true },
-    ]);
+    expect(sdk.calls).toEqual(['audio:true', 'video:true', 'audio:true', 'video:true']);
   });
 
   it.each([
@@ -167,6 +184,7 @@ describe('MeetingScreen: joining', () => {
   ])('stops for %s', async (_, setup, message) => {
     const { meeting, joins, perms, http } = await openMeeting(setup);
     expect(meeting().getByText(message)).toBeOnTheScreen();
+    expect(meeting().queryByTestId('meeting.conference_surface')).toBeNull();
     expect(joins()).toHaveLength(0);
     expect(perms.batches).toHaveLength(2);
     expect(http.requests).toHaveLength(0);
@@ -175,6 +193,7 @@ describe('MeetingScreen: joining', () => {
   it('shows the failure of the join, and retries the whole sequence', async () => {
     const { meeting, bridge, perms } = await openMeeting({
       permissions: { bluetoothConnect: 'denied' },
+      bridge: 'scripted',
     });
     expect(meeting().getByTestId('meeting.notice')).toHaveTextContent(
       '以下权限未开启，相关功能可能不可用：蓝牙设备',
@@ -214,7 +233,7 @@ describe('MeetingScreen: joining', () => {
   });
 
   it('reports a failing permission service as a failed start', async () => {
-    const app = await openMeeting();
+    const app = await openMeeting({ bridge: 'scripted' });
     app.perms.requestMany = () => Promise.reject(new Error('no service'));
     await act(async () => app.bridge.emit.conferenceTerminated('u', 'dropped'));
     await fireEvent.press(app.meeting().getByText('重试'));
@@ -223,14 +242,25 @@ describe('MeetingScreen: joining', () => {
   });
 
   it.each([undefined, '  '])('ends without a message for a termination error %j', async (error) => {
-    const { meeting, bridge } = await openMeeting();
+    const { meeting, bridge } = await openMeeting({ bridge: 'scripted' });
     await act(async () => bridge.emit.conferenceTerminated('u', error));
     expect(meeting().getByText('会议已打开')).toBeOnTheScreen();
+    expect(bridge.requests.some((r) => r.kind === 'hangUp')).toBe(false);
+  });
+
+  it('hangs up an ended conference, so that nothing covers its message', async () => {
+    const { meeting, bridge } = await openMeeting({ bridge: 'scripted' });
+    expect(meeting().getByTestId('meeting.conference_surface')).toBeOnTheScreen();
+    await act(async () => bridge.emit.conferenceTerminated('u', 'kicked'));
+    expect(meeting().getByText('会议已结束：kicked')).toBeOnTheScreen();
+    expect(meeting().queryByTestId('meeting.conference_surface')).toBeNull();
+    expect(bridge.requests.at(-1)).toEqual({ kind: 'hangUp' });
+    expect(meeting().getByText('重试')).toBeOnTheScreen();
   });
 
   it('still requests the join after the app is gone while probing', async () => {
     let answer: () => void = () => undefined;
-    const app = await openMeeting();
+    const app = await openMeeting({ bridge: 'scripted' });
     app.http.get = () =>
       new Promise(
         (resolve) => (answer = () => resolve({ status: 200, body: 'var config', finalUrl: '' })),
@@ -245,60 +275,71 @@ describe('MeetingScreen: joining', () => {
 });
 
 describe('MeetingScreen: leaving', () => {
-  it('closes when the SDK is ready: hang-up, code cleared, home', async () => {
-    const { bridge, routes, registry } = await openMeeting();
-    await act(async () => bridge.emit.readyToClose());
-    expect(bridge.requests.at(-1)).toEqual({ kind: 'hangUp' });
+  it('closes when the SDK is ready: one close, code cleared, home, nothing of the SDK left', async () => {
+    const { sdk, routes, registry, closes } = await openMeeting();
+    await act(async () => sdk.live().leave());
+    expect(closes()).toBe(1);
     expect(registry.get(DeepLinkService).pendingInviteCode).toBeUndefined();
     expect(routes()).toEqual(['/home']);
+    expect(sdk.views.every((view) => !view.mounted)).toBe(true);
   });
 
   it('returns home even when the hang-up fails', async () => {
-    const { bridge, routes, registry } = await openMeeting();
+    const { bridge, routes, registry } = await openMeeting({ bridge: 'scripted' });
     bridge.control.hangUpResult = () => Promise.reject(new Error('gone'));
     await act(async () => bridge.emit.readyToClose());
     expect(registry.get(DeepLinkService).pendingInviteCode).toBeUndefined();
     expect(routes()).toEqual(['/home']);
   });
 
-  it('pops once for two overlapping finish sequences', async () => {
-    const { bridge, routes, meeting } = await openMeeting();
+  it.each([
+    ['the SDK is ready to close while the exit dialog is open', 'sdk first'],
+    ['the exit is confirmed, and close() reports ready-to-close from inside', 'exit first'],
+  ])('ends once when %s', async (_, order) => {
+    const errors = jest.spyOn(console, 'error');
+    const { sdk, routes, meeting, closes } = await openMeeting();
     await fireEvent.press(meeting().getByTestId('meeting.back_button'));
-    await act(async () => {
-      bridge.emit.readyToClose();
-    });
+    if (order === 'sdk first') {
+      await act(async () => sdk.live().leave());
+      expect(screen.queryByText('退出')).toBeNull();
+    } else {
+      await fireEvent.press(screen.getByText('退出'));
+      await settle();
+    }
     expect(routes()).toEqual(['/home']);
-    expect(bridge.requests.filter((r) => r.kind === 'hangUp')).toHaveLength(1);
+    expect(closes()).toBe(1);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it('asks before leaving from the back arrow: "取消" keeps everything', async () => {
-    const { meeting, bridge, routes } = await openMeeting();
+    const { meeting, routes, closes } = await openMeeting();
     await fireEvent.press(meeting().getByTestId('meeting.back_button'));
     expect(screen.getByText('退出会议')).toBeOnTheScreen();
     expect(screen.getByText('确定要退出当前会议吗？')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('取消'));
     await advance(500);
     expect(screen.queryByText('确定要退出当前会议吗？')).toBeNull();
-    expect(bridge.requests.some((r) => r.kind === 'hangUp')).toBe(false);
+    expect(closes()).toBe(0);
     expect(routes()).toEqual(['/home', '/meeting']);
   });
 
   it('refuses a user pop, asks, and leaves on "退出"', async () => {
-    const { bridge, routes, navigationRef } = await openMeeting();
+    const { routes, navigationRef, closes } = await openMeeting();
     await act(async () => navigationRef.goBack());
     expect(routes()).toEqual(['/home', '/meeting']);
     await fireEvent.press(screen.getByText('退出'));
     await settle();
-    expect(bridge.requests.filter((r) => r.kind === 'hangUp')).toHaveLength(1);
+    expect(closes()).toBe(1);
     expect(routes()).toEqual(['/home']);
   });
 
   it('goes home from the error view without asking', async () => {
-    const { meeting, bridge, routes } = await openMeeting({ args: { roomName: '!!' } });
+    const { meeting, sdk, routes } = await openMeeting({ args: { roomName: '!!' } });
     await fireEvent.press(meeting().getByText('返回首页'));
     await settle();
     expect(screen.queryByText('退出会议')).toBeNull();
-    expect(bridge.requests).toEqual([{ kind: 'hangUp' }]);
+    expect(sdk.views).toHaveLength(0);
     expect(routes()).toEqual(['/home']);
   });
 });

@@ -74,6 +74,8 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   const mounted = useMounted();
   const [conferenceBridge] = useState(() => platform.createConferenceBridge());
   const started = useRef(false);
+  // One finish sequence per screen: the SDK's ready-to-close and a confirmed exit may both come.
+  const finishing = useRef(false);
   const fields = useRef<MeetingState>({ isConnecting: true });
   // Async steps read and write `fields`; the view draws from its latest copy.
   const [view, setView] = useState<MeetingState>({ isConnecting: true });
@@ -98,6 +100,8 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   );
 
   const _finishConference = useCallback(async () => {
+    if (finishing.current) return;
+    finishing.current = true;
     try {
       await conferenceBridge.hangUp();
     } catch {
@@ -163,6 +167,8 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
         },
         conferenceTerminated: (_url, error) => {
           const text = error === undefined || error === null ? '' : textOf(error);
+          // An ended conference keeps nothing of itself on screen, over the message least of all.
+          if (text.trim() !== '') conferenceBridge.hangUp().catch(() => undefined);
           update({
             isConnecting: false,
             errorMessage: text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`,
@@ -291,9 +297,11 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
             </Button>
           </View>
         )}
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          <Surface />
-        </View>
+        {errorMessage === undefined ? (
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+            <Surface />
+          </View>
+        ) : null}
       </View>
       <Portal>
         <Dialog

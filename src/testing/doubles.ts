@@ -1,3 +1,6 @@
+import { createElement } from 'react';
+import { View } from 'react-native';
+
 import type { Clipboard } from '../platform/clipboard';
 import type {
   ConferenceBridge,
@@ -109,7 +112,8 @@ export function scriptedBridge() {
     async setVideoMuted(muted) {
       requests.push({ kind: 'video', muted });
     },
-    Surface: () => null,
+    // Stands where the conference would be drawn, so that tests can tell when it is shown.
+    Surface: () => createElement(View, { testID: 'meeting.conference_surface' }),
     emit: {
       conferenceWillJoin: (url) => events?.conferenceWillJoin(url),
       conferenceJoined: (url) => events?.conferenceJoined(url),

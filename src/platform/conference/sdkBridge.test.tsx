@@ -1,30 +1,8 @@
 import { act, render } from '@testing-library/react-native';
-import { forwardRef, useImperativeHandle } from 'react';
-import { View } from 'react-native';
 
-import {
-  createSdkConferenceBridge,
-  SDK_MISSING,
-  type JitsiMeetingProps,
-  type JitsiSdk,
-} from './sdkBridge';
-import type { ConferenceEvents, ConferenceOptions } from './types';
-
-/** Our stand-in for the SDK's JitsiMeeting: records its props and ref calls. */
-function standInSdk() {
-  const mounted: JitsiMeetingProps[] = [];
-  const calls: string[] = [];
-  const JitsiMeeting = forwardRef<unknown, JitsiMeetingProps>(function JitsiMeeting(props, ref) {
-    useImperativeHandle(ref, () => ({
-      close: () => calls.push('close'),
-      setAudioMuted: (m: boolean) => calls.push(`audio:${m}`),
-      setVideoMuted: (m: boolean) => calls.push(`video:${m}`),
-    }));
-    mounted.push(props);
-    return <View testID="jitsi" />;
-  });
-  return { sdk: { JitsiMeeting } as unknown as JitsiSdk, mounted, calls };
-}
+import { publishedJitsiSdk } from '../../testing/publishedJitsiSdk';
+import { createSdkConferenceBridge, SDK_MISSING } from './sdkBridge';
+import type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './types';
 
 const options: ConferenceOptions = {
   serverUrl: 'https://meet.example',
@@ -35,26 +13,34 @@ const options: ConferenceOptions = {
   featureFlags: { 'invite.enabled': false },
 };
 
-function recordingEvents() {
+function recordingEvents(onReady: () => void = () => undefined) {
   const seen: unknown[][] = [];
   const events: ConferenceEvents = {
     conferenceWillJoin: (url) => seen.push(['willJoin', url]),
     conferenceJoined: (url) => seen.push(['joined', url]),
     conferenceTerminated: (url, error) => seen.push(['terminated', url, error]),
-    readyToClose: () => seen.push(['ready']),
+    readyToClose: () => {
+      seen.push(['ready']);
+      onReady();
+    },
   };
   return { events, seen };
 }
 
+async function setUp() {
+  const published = publishedJitsiSdk();
+  const bridge = createSdkConferenceBridge(published.sdk);
+  const view = await render(<bridge.Surface />);
+  return { ...published, bridge, view };
+}
+
 describe('the SDK conference bridge', () => {
-  it('mounts the SDK view with the options, forwards events and ref calls', async () => {
-    const { sdk, mounted, calls } = standInSdk();
-    const bridge = createSdkConferenceBridge(sdk);
-    const view = await render(<bridge.Surface />);
-    expect(view.queryByTestId('jitsi')).toBeNull();
+  it('mounts the SDK view with the options and forwards its events with the conference URL', async () => {
+    const { bridge, view, views, live } = await setUp();
+    expect(view.queryByTestId('jitsi.meeting')).toBeNull();
     const { events, seen } = recordingEvents();
     await act(async () => bridge.join(options, events));
-    expect(mounted.at(-1)).toMatchObject({
+    expect(views.at(-1)!.props).toMatchObject({
       room: 'Room1',
       serverURL: 'https://meet.example',
       token: 'tok',
@@ -62,37 +48,61 @@ describe('the SDK conference bridge', () => {
       config: { startWithAudioMuted: true },
       flags: { 'invite.enabled': false },
     });
-    const listeners = mounted.at(-1)!.eventListeners!;
-    listeners.onConferenceWillJoin?.({ url: 'u' });
-    listeners.onConferenceJoined?.({ url: 'u' });
-    listeners.onConferenceLeft?.({ url: 'u', error: 'kicked' });
-    listeners.onReadyToClose?.();
+    live().willJoin();
+    live().joined();
     expect(seen).toEqual([
-      ['willJoin', 'u'],
-      ['joined', 'u'],
-      ['terminated', 'u', 'kicked'],
-      ['ready'],
+      ['willJoin', 'https://meet.example/Room1'],
+      ['joined', 'https://meet.example/Room1'],
     ]);
-    await bridge.setAudioMuted(true);
-    await bridge.setVideoMuted(true);
-    await act(async () => bridge.hangUp());
-    expect(calls).toEqual(['audio:true', 'video:true', 'close']);
-    expect(view.queryByTestId('jitsi')).toBeNull();
   });
 
-  it('sends events to the handlers of the latest join, on a fresh SDK view', async () => {
-    const { sdk, mounted } = standInSdk();
-    const bridge = createSdkConferenceBridge(sdk);
-    await render(<bridge.Surface />);
+  it('passes mute requests to the SDK view', async () => {
+    const { bridge, calls } = await setUp();
+    await act(async () => bridge.join(options, recordingEvents().events));
+    await bridge.setAudioMuted(true);
+    await bridge.setVideoMuted(true);
+    expect(calls).toEqual(['audio:true', 'video:true']);
+  });
+
+  it('closes once on a hang-up and unmounts the SDK, with no ready-to-close back to us', async () => {
+    const { bridge, view, calls } = await setUp();
+    let bridgeRef: ConferenceBridge | undefined = bridge;
+    // The screen's ready-to-close handler hangs up, as its finish sequence does.
+    const { events, seen } = recordingEvents(() => void bridgeRef?.hangUp());
+    await act(async () => bridge.join(options, events));
+    await act(async () => bridge.hangUp());
+    expect(calls).toEqual(['close']);
+    expect(seen).toEqual([]);
+    expect(view.queryByTestId('jitsi.meeting')).toBeNull();
+    expect(view.queryByTestId('meeting.conference_surface')).toBeNull();
+    bridgeRef = undefined;
+  });
+
+  it('reports the SDK leaving once, and its hang-up then closes without recursion', async () => {
+    const { bridge, view, calls, live } = await setUp();
+    const { events, seen } = recordingEvents(() => void bridge.hangUp());
+    await act(async () => bridge.join(options, events));
+    await act(async () => live().leave());
+    expect(seen).toEqual([['ready']]);
+    expect(calls).toEqual(['close']);
+    expect(view.queryByTestId('jitsi.meeting')).toBeNull();
+  });
+
+  it('sends events only to the live conference, never from a replaced or closed one', async () => {
+    const { bridge, views } = await setUp();
     const first = recordingEvents();
     const second = recordingEvents();
     await act(async () => bridge.join(options, first.events));
-    const firstView = mounted.at(-1);
+    const firstView = views.at(-1)!;
+    // The replaced view's unmount reports ready-to-close: the new conference must not end.
     await act(async () => bridge.join({ ...options, room: 'Room2' }, second.events));
-    expect(mounted.at(-1)?.room).toBe('Room2');
-    firstView?.eventListeners?.onReadyToClose?.();
+    expect(views.at(-1)!.props.room).toBe('Room2');
+    expect(firstView.mounted).toBe(false);
+    firstView.willJoin();
     expect(first.seen).toEqual([]);
-    expect(second.seen).toEqual([['ready']]);
+    expect(second.seen).toEqual([]);
+    views.at(-1)!.willJoin();
+    expect(second.seen.map(([kind]) => kind)).toEqual(['willJoin']);
   });
 
   it('refuses to join without the SDK, saying what is missing', async () => {

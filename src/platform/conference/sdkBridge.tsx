@@ -24,10 +24,10 @@ export interface JitsiMeetingProps {
   config: Record<string, unknown>;
   flags?: Record<string, boolean>;
   userInfo?: { displayName?: string; email?: string; avatarURL?: string };
+  /** The SDK calls each of these without arguments. */
   eventListeners?: {
-    onConferenceWillJoin?: (event?: { url?: string }) => void;
-    onConferenceJoined?: (event?: { url?: string }) => void;
-    onConferenceLeft?: (event?: { url?: string; error?: unknown }) => void;
+    onConferenceWillJoin?: () => void;
+    onConferenceJoined?: () => void;
     onReadyToClose?: () => void;
   };
   style?: object;
@@ -42,34 +42,44 @@ export const SDK_MISSING = '会议组件未安装（@jitsi/react-native-sdk）';
 interface Conference {
   readonly id: number;
   readonly options: ConferenceOptions;
+  readonly events: ConferenceEvents;
 }
 
 /**
  * The conference through the Jitsi Meet React Native SDK. Its props are read once at mount,
- * so every join mounts a new JitsiMeeting on the surface.
+ * so every join mounts a new JitsiMeeting on the surface, and a hang-up unmounts it.
+ *
+ * The SDK never reports a conference that ended (it drops conference-left), only that it is
+ * ready to close; `conferenceTerminated` therefore never comes from this bridge.
  */
 export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): ConferenceBridge {
   const conference = createStore<Conference | undefined>(undefined);
-  let events: ConferenceEvents | undefined;
   let handle: JitsiMeetingHandle | null = null;
-  let taken: ((handle: JitsiMeetingHandle) => void) | undefined;
+  let taken: (() => void) | undefined;
   let nextId = 1;
 
   const Meeting = sdk?.JitsiMeeting;
 
-  // The surface: the SDK's own view of the current conference, full size.
+  /** An event of conference `id`, delivered only while it is the live one. */
+  const deliver = (id: number, event: (events: ConferenceEvents, url: string) => void) => () => {
+    const current = conference.get();
+    if (current?.id !== id) return;
+    event(current.events, `${current.options.serverUrl}/${current.options.room}`);
+  };
+
+  // The surface: the SDK's own view of the live conference, full size; nothing otherwise.
   const Surface = forwardRef<unknown>(function ConferenceSurface(_props, _ref) {
     const current = useSyncExternalStore(conference.subscribe, conference.get);
     const attach = useCallback((next: JitsiMeetingHandle | null) => {
       handle = next;
-      if (next !== null) taken?.(next);
+      if (next !== null) taken?.();
     }, []);
     if (current === undefined || Meeting === undefined) return null;
-    const { options } = current;
+    const { id, options } = current;
     return (
       <View style={{ flex: 1, alignSelf: 'stretch' }} testID="meeting.conference_surface">
         <Meeting
-          key={current.id}
+          key={id}
           ref={attach}
           room={options.room}
           serverURL={options.serverUrl}
@@ -78,10 +88,9 @@ export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): Conference
           flags={{ ...options.featureFlags }}
           userInfo={{ displayName: options.userInfo.displayName }}
           eventListeners={{
-            onConferenceWillJoin: (e) => events?.conferenceWillJoin(e?.url),
-            onConferenceJoined: (e) => events?.conferenceJoined(e?.url),
-            onConferenceLeft: (e) => events?.conferenceTerminated(e?.url, e?.error),
-            onReadyToClose: () => events?.readyToClose(),
+            onConferenceWillJoin: deliver(id, (events, url) => events.conferenceWillJoin(url)),
+            onConferenceJoined: deliver(id, (events, url) => events.conferenceJoined(url)),
+            onReadyToClose: deliver(id, (events) => events.readyToClose()),
           }}
           style={{ flex: 1 }}
         />
@@ -91,21 +100,24 @@ export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): Conference
 
   return {
     Surface: Surface as ComponentType,
-    join(options, handlers) {
+    join(options, events) {
       if (Meeting === undefined) return Promise.reject(new Error(SDK_MISSING));
-      events = handlers;
       handle = null;
       // The request is taken once the SDK's view has mounted with its props.
       const mounted = new Promise<void>((resolve) => {
         taken = () => resolve();
       });
-      conference.set({ id: nextId++, options });
+      conference.set({ id: nextId++, options, events });
       return mounted;
     },
     async hangUp() {
-      handle?.close();
+      const closing = handle;
       handle = null;
+      // The conference stops being live first: the ready-to-close that close() reports from
+      // inside itself, and the one its unmount reports, reach nobody, so close() is never
+      // entered again from our own handlers.
       conference.set(undefined);
+      closing?.close();
     },
     async setAudioMuted(muted) {
       handle?.setAudioMuted(muted);
