@@ -25,3 +25,6 @@ export const FOREIGN_LINK_TIMEOUT_MS = 10_000;
  * (an answer at 11 s is fine), but a server that never answers cannot hold verification forever.
  */
 export const SHORT_LINK_TIMEOUT_MS = 20_000;
+
+/** How long the browser may take to load a conference server's `external_api.js`. */
+export const EXTERNAL_API_TIMEOUT_MS = 10_000;

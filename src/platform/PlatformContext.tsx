@@ -8,6 +8,7 @@ import { consoleDebugLog, type DebugLog } from './debugLog';
 import { httpClient, type HttpClient } from './http';
 import { appLinkSource, type AppLinkSource } from './linkSource';
 import { permissionService, type PermissionService } from './permissions';
+import { scriptLoader, type ScriptLoader } from './scriptLoader';
 
 /** Everything the app asks of the platform; tests hand in doubles of their own. */
 export interface PlatformAdapters {
@@ -18,6 +19,8 @@ export interface PlatformAdapters {
   readonly createConferenceBridge: ConferenceBridgeFactory;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** Present where scripts can be loaded into the page (a browser). */
+  readonly scripts?: ScriptLoader;
 }
 
 export const defaultPlatform: PlatformAdapters = {
@@ -28,6 +31,7 @@ export const defaultPlatform: PlatformAdapters = {
   createConferenceBridge,
   log: consoleDebugLog,
   clock: systemClock,
+  scripts: scriptLoader,
 };
 
 const PlatformContext = createContext<PlatformAdapters | undefined>(undefined);

@@ -3,6 +3,8 @@ import * as ExpoClipboard from 'expo-clipboard';
 export interface Clipboard {
   /** The clipboard's plain text, or nothing when it holds none. */
   getPlainText(): Promise<string | undefined>;
+  /** Puts plain text on the clipboard; rejects when the platform refuses. */
+  setPlainText(text: string): Promise<void>;
 }
 
 export const systemClipboard: Clipboard = {
@@ -11,5 +13,8 @@ export const systemClipboard: Clipboard = {
       preferredFormat: ExpoClipboard.StringFormat.PLAIN_TEXT,
     });
     return text === '' ? undefined : text;
+  },
+  async setPlainText(text) {
+    await ExpoClipboard.setStringAsync(text);
   },
 };

@@ -6,7 +6,12 @@ import { AppConfig } from '../config/AppConfig';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/types';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { createSdkConferenceBridge } from '../platform/conference/sdkBridge';
-import { recordingHttp, scriptedBridge, scriptedPermissions } from '../testing/doubles';
+import {
+  fakeClipboard,
+  recordingHttp,
+  scriptedBridge,
+  scriptedPermissions,
+} from '../testing/doubles';
 import { publishedJitsiSdk } from '../testing/publishedJitsiSdk';
 import { advance, renderApp, settle } from '../testing/renderApp';
 
@@ -26,6 +31,7 @@ interface Setup {
    * with its error) and fails on command.
    */
   bridge?: 'sdk' | 'scripted';
+  clipboard?: ReturnType<typeof fakeClipboard>;
 }
 
 async function openMeeting({
@@ -33,6 +39,7 @@ async function openMeeting({
   permissions,
   answering = [P],
   bridge = 'sdk',
+  clipboard = fakeClipboard(),
 }: Setup = {}) {
   const http = recordingHttp(async (url) => {
     const ok = answering.some((base) => url.startsWith(`${base}/config.js?`));
@@ -47,6 +54,7 @@ async function openMeeting({
     permissions: perms,
     clock: { now: () => 1_700_000_000_042 },
     createConferenceBridge: () => (bridge === 'sdk' ? sdkBridge : scripted),
+    clipboard,
   });
   await advance(3100);
   // Pending without an announcement, so that home opens nothing by itself.
@@ -271,6 +279,25 @@ describe('MeetingScreen: joining', () => {
     await app.view.unmount();
     await act(async () => answer());
     expect(app.joins()).toHaveLength(2);
+  });
+});
+
+describe('MeetingScreen: the invite button of a browser conference', () => {
+  it('copies the room link without its token and says so; other buttons do nothing', async () => {
+    const clipboard = fakeClipboard();
+    const { bridge, meeting } = await openMeeting({
+      bridge: 'scripted',
+      args: { roomName: 'Room1', jwt: 'SECRET', isGuest: false },
+      clipboard,
+    });
+    await act(async () => bridge.emit.toolbarButtonClicked('qor_send_image'));
+    expect(clipboard.text).toBeUndefined();
+    await act(async () => bridge.emit.toolbarButtonClicked('qor_share_short'));
+    expect(clipboard.text).toBe(`${P}/Room1`);
+    expect(meeting().getByText('会议链接已复制，可发送给参会者')).toBeOnTheScreen();
+    clipboard.setPlainText = () => Promise.reject(new Error('denied'));
+    await act(async () => bridge.emit.toolbarButtonClicked('qor_share_short'));
+    expect(meeting().getByText('无法复制会议链接')).toBeOnTheScreen();
   });
 });
 

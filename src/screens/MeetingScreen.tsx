@@ -13,6 +13,7 @@ import { parseQuery, pathSegments, tryParseUrl } from '../platform/url';
 import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { AppIcon } from '../widgets/AppIcon';
+import { MessageBar, type Message } from '../widgets/MessageBar';
 import {
   conferenceConfigOverrides,
   conferenceFeatureFlags,
@@ -32,7 +33,12 @@ export const MEETING_TEXTS = {
   badRoom: '房间名无效',
   joinFailed: '启动会议失败：',
   ended: '会议已结束：',
+  linkCopied: '会议链接已复制，可发送给参会者',
+  linkNotCopied: '无法复制会议链接',
 } as const;
+
+// The config's custom button that invites others; where the platform reports its presses.
+const INVITE_BUTTON_ID = 'qor_share_short';
 
 export const SECOND_MUTE_DELAY_MS = 300;
 
@@ -80,6 +86,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   // Async steps read and write `fields`; the view draws from its latest copy.
   const [view, setView] = useState<MeetingState>({ isConnecting: true });
   const [dialog, setDialog] = useState<((answer: boolean) => void) | undefined>();
+  const [message, setMessage] = useState<Message | undefined>();
 
   /** Writes fields and redraws, only while the screen is shown. */
   const update = useCallback(
@@ -175,6 +182,16 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
           });
         },
         readyToClose: () => void _finishConference(),
+        toolbarButtonClicked: (id) => {
+          if (id !== INVITE_BUTTON_ID) return;
+          // The room's plain link: a token the host joined with is never handed on.
+          platform.clipboard.setPlainText(`${selection.serverUrl}/${room}`).then(
+            () =>
+              mounted.current && setMessage({ text: MEETING_TEXTS.linkCopied, tone: 'default' }),
+            () =>
+              mounted.current && setMessage({ text: MEETING_TEXTS.linkNotCopied, tone: 'error' }),
+          );
+        },
       };
       mark('velmora:join-requested');
       await conferenceBridge.join(
@@ -303,6 +320,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
           </View>
         ) : null}
       </View>
+      <MessageBar message={message} onDismiss={() => setMessage(undefined)} />
       <Portal>
         <Dialog
           visible={dialog !== undefined}

@@ -93,7 +93,7 @@ export function scriptedBridge() {
   const bridge: ConferenceBridge & {
     requests: BridgeRequest[];
     control: typeof control;
-    emit: ConferenceEvents;
+    emit: Required<ConferenceEvents>;
   } = {
     requests,
     control,
@@ -119,6 +119,7 @@ export function scriptedBridge() {
       conferenceJoined: (url) => events?.conferenceJoined(url),
       conferenceTerminated: (url, error) => events?.conferenceTerminated(url, error),
       readyToClose: () => events?.readyToClose(),
+      toolbarButtonClicked: (id) => events?.toolbarButtonClicked?.(id),
     },
   };
   return bridge;
@@ -131,6 +132,9 @@ export function fakeClipboard(text: string | undefined = undefined) {
     async getPlainText() {
       clipboard.reads += 1;
       return clipboard.text;
+    },
+    async setPlainText(value) {
+      clipboard.text = value;
     },
   };
   return clipboard;

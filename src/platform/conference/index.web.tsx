@@ -2,7 +2,10 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
+import { EXTERNAL_API_TIMEOUT_MS } from '../../config/limits';
+import { scriptLoader, ScriptTimeoutError } from '../scriptLoader.web';
 import { parseUrl } from '../url';
+import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';
 import type { ConferenceBridge, ConferenceEvents } from './types';
 
@@ -18,37 +21,47 @@ interface ExternalApi {
 }
 type ExternalApiConstructor = new (domain: string, options: Record<string, unknown>) => ExternalApi;
 
-const scripts = new Map<string, Promise<ExternalApiConstructor>>();
+const loads = new Map<string, Promise<ExternalApiConstructor>>();
+const attempts = new Map<string, number>();
 
 // Script is run only from the two configured servers, never from a host an invitation names.
 const TRUSTED_SERVERS = [AppConfig.primaryServerUrl, AppConfig.siteServerUrl];
 
-/** Loads <serverUrl>/external_api.js once per server; a failed load may be tried again. */
-function loadExternalApi(serverUrl: string): Promise<ExternalApiConstructor> {
+const apiConstructor = () =>
+  (globalThis as { JitsiMeetExternalAPI?: ExternalApiConstructor }).JitsiMeetExternalAPI;
+
+/**
+ * Loads <serverUrl>/external_api.js once per server, within 10 s. A failed or stalled load is
+ * forgotten, and the next one asks again under a fresh address, so that it cannot wait on the
+ * browser's copy of the stalled request.
+ */
+export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstructor> {
   if (!TRUSTED_SERVERS.includes(serverUrl)) {
-    return Promise.reject(new Error(`${serverUrl} is not a configured conference server`));
+    return Promise.reject(new Error(`${serverUrl} 不是已配置的会议服务器`));
   }
   const src = `${serverUrl}/external_api.js`;
-  let loading = scripts.get(src);
+  let loading = loads.get(src);
   if (loading === undefined) {
-    loading = new Promise<ExternalApiConstructor>((resolve, reject) => {
-      const script = document.createElement('script');
-      script.src = src;
-      script.async = true;
-      script.onload = () => {
-        const api = (globalThis as { JitsiMeetExternalAPI?: ExternalApiConstructor })
-          .JitsiMeetExternalAPI;
-        if (api) resolve(api);
-        else reject(new Error(`${src} did not define JitsiMeetExternalAPI`));
-      };
-      script.onerror = () => {
-        script.remove();
-        reject(new Error(`could not load ${src}`));
-      };
-      document.head.appendChild(script);
-    });
-    scripts.set(src, loading);
-    loading.catch(() => scripts.delete(src));
+    const attempt = attempts.get(src) ?? 0;
+    attempts.set(src, attempt + 1);
+    loading = scriptLoader
+      .load(attempt === 0 ? src : `${src}?attempt=${attempt}`, EXTERNAL_API_TIMEOUT_MS)
+      .then(
+        () => {
+          const api = apiConstructor();
+          if (api === undefined) throw new Error(`会议组件无效（${src}）`);
+          return api;
+        },
+        (error: unknown) => {
+          throw new Error(
+            error instanceof ScriptTimeoutError
+              ? `会议组件加载超时（${src}）`
+              : `无法加载会议组件（${src}）`,
+          );
+        },
+      );
+    loads.set(src, loading);
+    loading.catch(() => loads.delete(src));
   }
   return loading;
 }
@@ -56,19 +69,18 @@ function loadExternalApi(serverUrl: string): Promise<ExternalApiConstructor> {
 /** The conference through the Jitsi IFrame API, drawn in the bridge's surface. */
 export function createConferenceBridge(): ConferenceBridge {
   let api: ExternalApi | undefined;
-  let events: ConferenceEvents | undefined;
   let parent: HTMLElement | null = null;
-  const up = createStore(false);
+  const live = createStore(false);
 
   const close = () => {
     const current = api;
     api = undefined;
-    up.set(false);
+    live.set(false);
     current?.dispose();
   };
 
   function Surface() {
-    const visible = useSyncExternalStore(up.subscribe, up.get);
+    const visible = useSyncExternalStore(live.subscribe, live.get);
     // React Native Web hands the DOM node to the ref.
     const attach = useCallback((node: unknown) => {
       parent = node as HTMLElement | null;
@@ -84,18 +96,17 @@ export function createConferenceBridge(): ConferenceBridge {
 
   return {
     Surface,
-    async join(options, handlers) {
+    async join(options, events: ConferenceEvents) {
       const ExternalApiClass = await loadExternalApi(options.serverUrl);
-      if (parent === null) throw new Error('the conference surface is not shown');
+      if (parent === null) throw new Error('会议界面未显示');
       close();
-      events = handlers;
       const { host, port } = parseUrl(options.serverUrl);
-      up.set(true);
+      live.set(true);
       const made = new ExternalApiClass(`${host}${port === undefined ? '' : `:${port}`}`, {
         roomName: options.room,
         jwt: options.token,
         userInfo: { displayName: options.userInfo.displayName },
-        configOverwrite: options.configOverrides,
+        configOverwrite: iframeConfigOverwrite(options.configOverrides, options.featureFlags),
         lang: 'zhCN',
         parentNode: parent,
         width: '100%',
@@ -103,21 +114,33 @@ export function createConferenceBridge(): ConferenceBridge {
       });
       api = made;
       const url = `${options.serverUrl}/${options.room}`;
-      // Events of a replaced conference no longer reach anyone.
-      const live = (deliver: () => void) => () => {
-        if (api === made) deliver();
-      };
+      // Events of a replaced or closed conference no longer reach anyone.
+      const whileLive =
+        (deliver: (payload?: Record<string, unknown>) => void) =>
+        (payload?: Record<string, unknown>) => {
+          if (api === made) deliver(payload);
+        };
       made.addListener(
         'videoConferenceJoined',
-        live(() => events?.conferenceJoined(url)),
+        whileLive(() => events.conferenceJoined(url)),
       );
       made.addListener(
         'videoConferenceLeft',
-        live(() => events?.conferenceTerminated(url, undefined)),
+        whileLive(() => {
+          // The conference is over: its frame stays only to bring the ready-to-close.
+          live.set(false);
+          events.conferenceTerminated(url, undefined);
+        }),
       );
       made.addListener(
         'readyToClose',
-        live(() => events?.readyToClose()),
+        whileLive(() => events.readyToClose()),
+      );
+      made.addListener(
+        'toolbarButtonClicked',
+        whileLive((payload) => {
+          if (typeof payload?.key === 'string') events.toolbarButtonClicked?.(payload.key);
+        }),
       );
       events.conferenceWillJoin(url);
     },

@@ -14,6 +14,8 @@ export interface ConferenceEvents {
   conferenceJoined(url?: string): void;
   conferenceTerminated(url?: string, error?: unknown): void;
   readyToClose(): void;
+  /** A press of one of the config's custom toolbar buttons, where the platform reports it. */
+  toolbarButtonClicked?(id: string): void;
 }
 
 /**

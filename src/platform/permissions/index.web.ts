@@ -12,6 +12,9 @@ async function mediaStatus(constraints: MediaStreamConstraints): Promise<Permiss
   } catch (error) {
     const name = (error as { name?: string }).name;
     if (name === 'NotAllowedError' || name === 'SecurityError') return 'denied';
+    // No such device is no refusal: the conference joins with it off, as Jitsi Meet does on a
+    // computer without a webcam.
+    if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'granted';
     return 'restricted';
   }
 }

@@ -160,3 +160,47 @@ describe('_resolveServerUrl', () => {
     expect(d.log.lines[0]).toMatch(new RegExp(`^Probe failed\\[${closed.origin}\\]: .+`));
   });
 });
+
+describe('the probe in a browser', () => {
+  // A browser runs the configured servers' config.js instead of reading it.
+  const scripts = (run: (src: string) => void | Promise<void>) => {
+    const loaded: { src: string; timeoutMs: number }[] = [];
+    return {
+      loaded,
+      async load(src: string, timeoutMs: number) {
+        loaded.push({ src, timeoutMs });
+        await run(src);
+      },
+    };
+  };
+  const page = globalThis as { config?: unknown };
+
+  it('counts a configured server reachable when its script defines config, and no other', async () => {
+    const loader = scripts((src) => {
+      if (src.startsWith(S)) page.config = { hosts: {} };
+    });
+    const d = { ...deps(), scripts: loader };
+    page.config = { stale: true };
+    await expect(_resolveServerUrl('', 'Room1', d)).resolves.toEqual({
+      notice: `已自动切换到可用线路：${S}`,
+      reachable: true,
+      serverUrl: S,
+    });
+    expect(loader.loaded).toEqual([
+      { src: `${P}/config.js?room=Room1&_t=1700000000123`, timeoutMs: 2000 },
+      { src: `${S}/config.js?room=Room1&_t=1700000000123`, timeoutMs: 2000 },
+    ]);
+    expect(d.log.lines).toEqual([`Probe failed[${P}]: invalid config payload`]);
+    expect(page.config).toBeUndefined();
+  });
+
+  it('logs a script that does not load, and fetches a candidate on any other host', async () => {
+    Object.assign(answers, { 'other.example:8443': 'config' });
+    const loader = scripts(() => Promise.reject(new Error('Could not load x')));
+    const d = { ...deps(), scripts: loader };
+    await expect(_probeServerConfig(P, 'Room1', d)).resolves.toBe(false);
+    expect(d.log.lines).toEqual([`Probe failed[${P}]: Could not load x`]);
+    await expect(_probeServerConfig('https://other.example:8443', 'Room1', d)).resolves.toBe(true);
+    expect(loader.loaded).toHaveLength(1);
+  });
+});

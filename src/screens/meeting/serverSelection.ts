@@ -4,6 +4,7 @@ import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { HttpClient } from '../../platform/http/types';
 import { mark } from '../../platform/marks';
+import type { ScriptLoader } from '../../platform/scriptLoader';
 import { formEncode, originOf, tryParseUrl } from '../../platform/url';
 import { textOf } from './conferenceOptions';
 
@@ -17,6 +18,8 @@ export interface ProbeDeps {
   readonly http: HttpClient;
   readonly log: DebugLog;
   readonly clock: Clock;
+  /** Where the platform can run a script (a browser): the configured servers are probed so. */
+  readonly scripts?: ScriptLoader;
 }
 
 export const SWITCHED_NOTICE = '已自动切换到可用线路：';
@@ -44,6 +47,8 @@ export async function _probeServerConfig(
   deps: ProbeDeps,
 ): Promise<boolean> {
   const url = `${base}/config.js?room=${formEncode(room)}&_t=${deps.clock.now()}`;
+  const configured = base === AppConfig.primaryServerUrl || base === AppConfig.siteServerUrl;
+  if (deps.scripts !== undefined && configured) return probeByScript(base, url, deps);
   try {
     mark('velmora:probe-sent');
     const response = await deps.http.get(url, {
@@ -64,6 +69,30 @@ export async function _probeServerConfig(
     deps.log.log(`Probe failed[${base}]: ${textOf(error)}`);
     return false;
   }
+}
+
+/**
+ * A browser may not read a Jitsi server's config.js (it is sent without CORS headers), but it
+ * may run it: the server answers when the script defines the global `config`, as a page of the
+ * deployment's own would use it. Only the configured servers are probed so, because their
+ * scripts are the ones the app already runs (external_api.js).
+ */
+async function probeByScript(base: string, url: string, deps: ProbeDeps): Promise<boolean> {
+  // `var config` makes a property that cannot be deleted, so it is emptied instead.
+  const page = globalThis as { config?: unknown };
+  page.config = undefined;
+  try {
+    mark('velmora:probe-sent');
+    await deps.scripts!.load(url, PROBE_TIMEOUT_MS);
+    mark('velmora:probe-answered');
+  } catch (error) {
+    deps.log.log(`Probe failed[${base}]: ${textOf(error)}`);
+    return false;
+  }
+  const defined = typeof page.config === 'object' && page.config !== null;
+  page.config = undefined;
+  if (!defined) deps.log.log(`Probe failed[${base}]: invalid config payload`);
+  return defined;
 }
 
 /** Probes the candidates one after another and picks the first that answers. */

@@ -1,0 +1,32 @@
+import { permissionService } from './index.web';
+
+function withGetUserMedia(failure: Record<'audio' | 'video', string | undefined>) {
+  const getUserMedia = jest.fn(async (constraints: MediaStreamConstraints) => {
+    const name = constraints.video ? failure.video : failure.audio;
+    if (name !== undefined) throw Object.assign(new Error(name), { name });
+    return { getTracks: () => [{ stop: () => undefined }] };
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { ...globalThis.navigator, mediaDevices: { getUserMedia } },
+    configurable: true,
+  });
+}
+
+describe('the browser permission layer', () => {
+  it.each<[string, string, Record<'audio' | 'video', string | undefined>]>([
+    ['no camera', 'granted', { video: 'NotFoundError', audio: undefined }],
+    [
+      'a camera that cannot meet the constraints',
+      'granted',
+      { video: 'OverconstrainedError', audio: undefined },
+    ],
+    ['a refused camera', 'denied', { video: 'NotAllowedError', audio: undefined }],
+    ['a camera in use elsewhere', 'restricted', { video: 'NotReadableError', audio: undefined }],
+  ])('counts %s as %s', async (_, status, failure) => {
+    withGetUserMedia(failure);
+    await expect(permissionService.requestMany(['camera', 'microphone'])).resolves.toEqual([
+      ['camera', status],
+      ['microphone', 'granted'],
+    ]);
+  });
+});
