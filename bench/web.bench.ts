@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { buildWeb } from '../e2e/buildWeb';
 import { ROOT, WEB_BUILD } from '../e2e/paths';
+import { buildExternalApi } from '../e2e/externalApi';
 import { HOSTS, defaultControl, serveStatic, startStandIn } from '../e2e/standIn';
 
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -40,7 +41,7 @@ beforeAll(async () => {
     join(WEB_BUILD, 'blank.html'),
     '<!doctype html><html><body><div>blank</div><script>requestAnimationFrame(() => performance.mark("velmora:first-frame"))</script></body></html>',
   );
-  standIn = await startStandIn({ current: defaultControl() });
+  standIn = await startStandIn({ current: defaultControl() }, await buildExternalApi());
   site = await serveStatic(WEB_BUILD);
   browser = await launchBrowser(standIn.port);
 });

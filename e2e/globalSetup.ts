@@ -1,8 +1,10 @@
 import { findChromium } from './browser';
 import { buildWeb } from './buildWeb';
+import { buildExternalApi } from './externalApi';
 
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   // Fail first, and clearly, when there is no browser to drive.
   findChromium();
+  await buildExternalApi();
   buildWeb();
 }

@@ -1,9 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
+import { EXTERNAL_API } from './externalApi';
 import { SCREENSHOTS, WEB_BUILD } from './paths';
 import { HOSTS, defaultControl, serveStatic, startStandIn, type StandInControl } from './standIn';
 
@@ -18,14 +19,21 @@ let page: Page;
 
 const WAIT_MS = 30_000;
 
-interface JitsiRecord {
-  made: { domain: string; roomName: string; jwt?: string; displayName: string; lang: string }[];
+interface StandInMeeting {
+  connected: boolean;
+  audioMuted: boolean;
+  videoMuted: boolean;
+  requests: string[];
   commands: string[];
+  send(name: string, data?: Record<string, unknown>): void;
 }
+declare const window: Window & { __meeting?: StandInMeeting };
+
+let consoleLines: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(SCREENSHOTS, { recursive: true });
-  standIn = await startStandIn(control);
+  standIn = await startStandIn(control, EXTERNAL_API);
   app = await serveStatic(WEB_BUILD);
   browser = await launchBrowser(standIn.port);
 });
@@ -39,13 +47,15 @@ afterAll(async () => {
 beforeEach(async () => {
   control.current = defaultControl();
   const context = await browser.newContext({
-    permissions: ['camera', 'microphone', 'notifications'],
+    permissions: ['camera', 'microphone', 'notifications', 'clipboard-read', 'clipboard-write'],
     viewport: { width: 412, height: 860 },
     locale: 'zh-CN',
   });
   page = await context.newPage();
   // Waits are bounds on a hang, not on speed: a cold export on a loaded machine may be slow.
   page.setDefaultTimeout(WAIT_MS);
+  consoleLines = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
 });
 
 afterEach(async () => {
@@ -54,24 +64,45 @@ afterEach(async () => {
 });
 
 const text = (value: string) => page.getByText(value, { exact: true });
-const jitsi = () => page.evaluate(() => (window as unknown as { __jitsi: JitsiRecord }).__jitsi);
-const emit = (event: string) =>
-  page.evaluate(
-    (name) => (window as unknown as { __jitsi: { emit: (e: string) => void } }).__jitsi.emit(name),
-    event,
-  );
 
 async function openHome(query = '') {
   await page.goto(`${app.origin}/${query}`);
   await text('开始会议').waitFor();
 }
 
-async function waitForJoin() {
-  await page.waitForFunction(
-    () => (window as unknown as { __jitsi?: JitsiRecord }).__jitsi?.made.length === 1,
-  );
-  return (await jitsi()).made[0]!;
+/** The frame that the real IFrame API client made, once the meeting inside has connected. */
+async function meetingFrame(): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[name^="jitsiConferenceFrame"]', {
+    state: 'attached',
+  });
+  const frame = (await element.contentFrame())!;
+  await frame.waitForFunction(() => window.__meeting?.connected === true);
+  return frame;
 }
+
+/** What the client put into the frame's address: host, room, token and the hash options. */
+function frameAddress(frame: Frame) {
+  const url = new URL(frame.url());
+  const options: Record<string, unknown> = {};
+  for (const [key, value] of new URLSearchParams(url.hash.slice(1))) {
+    try {
+      options[key] = JSON.parse(value);
+    } catch {
+      options[key] = value;
+    }
+  }
+  return {
+    host: url.host,
+    room: decodeURIComponent(url.pathname.slice(1)),
+    jwt: url.searchParams.get('jwt'),
+    lang: url.searchParams.get('lang'),
+    options,
+  };
+}
+
+const meeting = (frame: Frame) => frame.evaluate(() => window.__meeting!);
+const send = (frame: Frame, name: string, data: Record<string, unknown> = {}) =>
+  frame.evaluate((event) => window.__meeting!.send(event.name, event.data), { name, data });
 
 test('cold start: the splash, then home after 3 s; back does not return to the splash', async () => {
   // The page itself notes when each text first appears, so that a slow poll from here cannot
@@ -106,28 +137,55 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   await openHome();
   await text('开始会议').click();
   await text('正在连接中...').first().waitFor();
-  const made = await waitForJoin();
-  expect(made.domain).toBe(HOSTS.primary);
-  expect(made.roomName).toMatch(/^qor\d{18}$/);
-  expect(made.displayName).toMatch(/^参会者\d{1,5}$/);
-  expect(made.lang).toBe('zhCN');
-  await page.waitForFunction(() => {
-    const commands = (window as unknown as { __jitsi: JitsiRecord }).__jitsi.commands;
-    return commands.includes('toggleAudio') && commands.includes('toggleVideo');
+  const frame = await meetingFrame();
+  const address = frameAddress(frame);
+  expect(address.host).toBe(HOSTS.primary);
+  expect(address.room).toMatch(/^qor\d{18}$/);
+  expect(address.jwt).toBeNull();
+  expect(address.lang).toBe('zhCN');
+  expect(address.options).toMatchObject({
+    'config.startWithAudioMuted': true,
+    'config.startWithVideoMuted': true,
+    'config.prejoinConfig.enabled': false,
+    'config.disableInviteFunctions': true,
+    'config.customToolbarButtons': [
+      { id: 'qor_send_image', text: '发送图片' },
+      { id: 'qor_share_short', text: '邀请参会' },
+    ],
   });
-  await emit('videoConferenceJoined');
+  expect(address.options['userInfo.displayName']).toMatch(/^参会者\d{1,5}$/);
+  const buttons = address.options['config.toolbarButtons'] as string[];
+  expect(buttons).toEqual(expect.arrayContaining(['microphone', 'camera', 'chat', 'hangup']));
+  for (const hidden of ['invite', 'settings', 'help']) expect(buttons).not.toContain(hidden);
+
+  // The will-join mute asks for both states; the meeting started muted, so nothing toggles.
+  await frame.waitForFunction(
+    () =>
+      window.__meeting!.requests.includes('is-audio-muted') &&
+      window.__meeting!.requests.includes('is-video-muted'),
+  );
+  await send(frame, 'video-conference-joined', { roomName: address.room, id: 'me' });
   await text('会议已打开').waitFor();
+  await frame.waitForFunction(() => window.__meeting!.requests.length >= 4);
+  expect(await meeting(frame)).toMatchObject({ audioMuted: true, videoMuted: true, commands: [] });
+
+  await send(frame, 'toolbar-button-clicked', { key: 'qor_share_short', preventExecution: false });
+  await text('会议链接已复制，可发送给参会者').waitFor();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+    `${PRIMARY}/${address.room}`,
+  );
 
   await page.getByLabel('退出会议').click();
   await text('确定要退出当前会议吗？').waitFor();
   await text('取消').click();
   await text('确定要退出当前会议吗？').waitFor({ state: 'hidden' });
-  expect((await jitsi()).commands).not.toContain('hangup');
+  expect((await meeting(frame)).commands).toEqual([]);
 
   await page.getByLabel('退出会议').click();
   await text('退出').click();
   await text('开始会议').waitFor();
-  expect((await jitsi()).commands).toContain('hangup');
+  expect(consoleLines).toContain('[meeting] video-hangup');
+  expect(await page.locator('iframe').count()).toBe(0);
 });
 
 test('a typed code that its short link resolves: the card, then the code is joined', async () => {
@@ -139,9 +197,9 @@ test('a typed code that its short link resolves: the card, then the code is join
   await text('验证并加入').click();
   await text('您已被邀请参加视频会议').waitFor();
   await text('加入会议').click();
-  const made = await waitForJoin();
-  expect(made.roomName).toBe('Team42');
-  expect(made.domain).toBe(HOSTS.primary);
+  const address = frameAddress(await meetingFrame());
+  expect(address.room).toBe('Team42');
+  expect(address.host).toBe(HOSTS.primary);
 });
 
 test('an app link on a cold start: home first, then the invite verifies by itself', async () => {
@@ -154,25 +212,58 @@ test('an app link on a cold start: home first, then the invite verifies by itsel
   expect(await page.getByLabel('加入会议').count()).toBe(1);
 });
 
-test('failover: the primary answers 404, the site is used and named', async () => {
+test('failover: the primary has no config.js, the site is used and named', async () => {
   control.current.config[HOSTS.primary] = 'notfound';
   await openHome();
   await text('开始会议').click();
   await text(`已自动切换到可用线路：${SITE}`).waitFor();
-  const made = await waitForJoin();
-  expect(made.domain).toBe(HOSTS.site);
+  expect(frameAddress(await meetingFrame()).host).toBe(HOSTS.site);
+  // The browser ran the primary's config.js as a script and got no script: a 404.
+  expect(
+    consoleLines.some((line) => line.startsWith(`Probe failed[${PRIMARY}]: Could not load`)),
+  ).toBe(true);
 });
 
-test('an invalid invite is refused; the SDK closing returns home', async () => {
+test('a stalled external_api.js gives up after 10 s, and "重试" loads it afresh', async () => {
+  control.current.stalledExternalApiLoads = 1;
+  await openHome();
+  await text('开始会议').click();
+  await text(`启动会议失败：会议组件加载超时（${PRIMARY}/external_api.js）`).waitFor();
+  await text('重试').click();
+  await meetingFrame();
+  await text(`启动会议失败：会议组件加载超时（${PRIMARY}/external_api.js）`).waitFor({
+    state: 'detached',
+  });
+});
+
+test('a computer without a camera joins with it off', async () => {
+  await page.addInitScript(() => {
+    const devices = navigator.mediaDevices;
+    const real = devices.getUserMedia.bind(devices);
+    // As Chromium answers when no camera is plugged in.
+    devices.getUserMedia = (constraints) =>
+      constraints?.video
+        ? Promise.reject(new DOMException('Requested device not found', 'NotFoundError'))
+        : real(constraints);
+  });
+  await openHome();
+  await text('开始会议').click();
+  await meetingFrame();
+  expect(await page.getByText(/权限/).count()).toBe(0);
+});
+
+test('a pasted room link with a token: refused first, then joined with it; the meeting closing returns home', async () => {
   await openHome();
   await text('加入邀请会议').click();
   await page.getByLabel('邀请链接或邀请码').fill('x');
   await text('验证并加入').click();
   await text('邀请链接无效或已过期，请重试。').waitFor();
-  await page.getByLabel('邀请链接或邀请码').fill(`${PRIMARY}/Daily-9`);
+  await page.getByLabel('邀请链接或邀请码').fill(`${PRIMARY}/Daily-9?jwt=TOKEN1`);
   await text('验证并加入').click();
   await text('加入会议').click();
-  await waitForJoin();
-  await emit('readyToClose');
+  const frame = await meetingFrame();
+  expect(frameAddress(frame)).toMatchObject({ room: 'Daily-9', jwt: 'TOKEN1' });
+  await send(frame, 'video-conference-left', { roomName: 'Daily-9' });
+  await send(frame, 'video-ready-to-close');
   await text('开始会议').waitFor();
 });

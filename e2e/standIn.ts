@@ -18,9 +18,11 @@ export const HOSTS = {
 
 export type ConfigAnswer = 'config' | 'notfound' | 'page' | 'late';
 
-/** What each test may change: how config.js answers per host, and short links. */
+/** What each test may change: how config.js answers per host, external_api.js, short links. */
 export interface StandInControl {
   config: Record<string, ConfigAnswer>;
+  /** How many requests for external_api.js get no answer at all before one is answered. */
+  stalledExternalApiLoads: number;
   shortLinks: Record<string, string>;
   foreignPage: string;
 }
@@ -28,6 +30,7 @@ export interface StandInControl {
 export function defaultControl(): StandInControl {
   return {
     config: { [HOSTS.primary]: 'config', [HOSTS.site]: 'config' },
+    stalledExternalApiLoads: 0,
     shortLinks: {},
     foreignPage: `<p>Join: <a href="https://${HOSTS.primary}/Weekly-01">https://${HOSTS.primary}/Weekly-01</a></p>`,
   };
@@ -42,34 +45,47 @@ function cors(response: ServerResponse) {
 
 /**
  * A meeting server for the road tests, on 127.0.0.1 over HTTPS with a certificate made now:
- * config.js, short links, a foreign page and a scripted stand-in of the IFrame API.
+ * config.js without CORS headers, as a Jitsi deployment sends it; the real IFrame API client
+ * (`externalApiFile`, built from the SDK package); a stand-in meeting page for the iframe;
+ * short links and a foreign page.
  */
-export async function startStandIn(control: { current: StandInControl }) {
+export async function startStandIn(control: { current: StandInControl }, externalApiFile: string) {
   const pems = await generate([{ name: 'commonName', value: HOSTS.primary }], {
     days: 1,
     keySize: 2048,
   } as never);
-  const externalApi = readFileSync(join(__dirname, 'externalApiStandIn.js'), 'utf8');
+  const externalApi = readFileSync(externalApiFile, 'utf8');
+  const meetingPage = readFileSync(join(__dirname, 'meetingStandIn.html'), 'utf8');
   const late: NodeJS.Timeout[] = [];
+  const stalled: ServerResponse[] = [];
   const server = createHttpsServer({ key: pems.private, cert: pems.cert }, (request, response) => {
-    cors(response);
-    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
     const host = (request.headers.host ?? '').split(':')[0] ?? '';
     const url = new URL(request.url ?? '/', `https://${host}`);
     const c = control.current;
+    const js = { 'content-type': 'application/javascript; charset=utf-8' };
     if (url.pathname === '/config.js') {
+      // No CORS headers: a page on another origin can run this script but not read it.
       const answer = c.config[host] ?? 'notfound';
-      if (answer === 'config') response.writeHead(200).end('var config = { hosts: {} };');
-      else if (answer === 'page') response.writeHead(200).end('<html>proxy</html>');
-      else if (answer === 'late')
+      if (answer === 'config') response.writeHead(200, js).end('var config = { hosts: {} };');
+      else if (answer === 'page')
+        response.writeHead(200, { 'content-type': 'text/html' }).end('<html>proxy</html>');
+      else if (answer === 'late') {
+        response.writeHead(200, js);
         late.push(setTimeout(() => response.end('var config = {}'), 5000));
-      else response.writeHead(404).end('not found');
+      } else response.writeHead(404).end('not found');
       return;
     }
     if (url.pathname === '/external_api.js') {
-      response.writeHead(200, { 'content-type': 'application/javascript' }).end(externalApi);
+      if (c.stalledExternalApiLoads > 0) {
+        c.stalledExternalApiLoads -= 1;
+        stalled.push(response);
+        return;
+      }
+      response.writeHead(200, js).end(externalApi);
       return;
     }
+    cors(response);
+    if (request.method === 'OPTIONS') return void response.writeHead(204).end();
     const shortCode = /^\/s\/([^/]+)$/.exec(url.pathname)?.[1];
     if (shortCode !== undefined && c.shortLinks[shortCode] !== undefined) {
       response
@@ -81,7 +97,12 @@ export async function startStandIn(control: { current: StandInControl }) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(c.foreignPage);
       return;
     }
-    response.writeHead(200, { 'content-type': 'text/html' }).end('<html>meeting page</html>');
+    // Any other page of a meeting server is a room: the meeting inside the IFrame API's frame.
+    if (host === HOSTS.primary || host === HOSTS.site) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' }).end(meetingPage);
+      return;
+    }
+    response.writeHead(404).end();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -89,6 +110,7 @@ export async function startStandIn(control: { current: StandInControl }) {
     close: () =>
       new Promise<void>((resolve) => {
         late.forEach(clearTimeout);
+        stalled.forEach((response) => response.destroy());
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -28,3 +28,6 @@ export const SHORT_LINK_TIMEOUT_MS = 20_000;
 
 /** How long the browser may take to load a conference server's `external_api.js`. */
 export const EXTERNAL_API_TIMEOUT_MS = 10_000;
+
+/** How long a browser conference may take to confirm a hang-up before its frame is removed. */
+export const HANG_UP_GRACE_MS = 1000;

@@ -8,7 +8,7 @@ import { consoleDebugLog, type DebugLog } from './debugLog';
 import { httpClient, type HttpClient } from './http';
 import { appLinkSource, type AppLinkSource } from './linkSource';
 import { permissionService, type PermissionService } from './permissions';
-import { scriptLoader, type ScriptLoader } from './scriptLoader';
+import { scriptLoader, type ScriptLoader } from './scripts';
 
 /** Everything the app asks of the platform; tests hand in doubles of their own. */
 export interface PlatformAdapters {

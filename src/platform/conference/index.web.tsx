@@ -2,8 +2,8 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
-import { EXTERNAL_API_TIMEOUT_MS } from '../../config/limits';
-import { scriptLoader, ScriptTimeoutError } from '../scriptLoader.web';
+import { EXTERNAL_API_TIMEOUT_MS, HANG_UP_GRACE_MS } from '../../config/limits';
+import { scriptLoader, ScriptTimeoutError } from '../scripts';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';
@@ -40,11 +40,13 @@ export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstruct
     return Promise.reject(new Error(`${serverUrl} 不是已配置的会议服务器`));
   }
   const src = `${serverUrl}/external_api.js`;
+  const scripts = scriptLoader;
+  if (scripts === undefined) return Promise.reject(new Error('此平台无法加载会议组件'));
   let loading = loads.get(src);
   if (loading === undefined) {
     const attempt = attempts.get(src) ?? 0;
     attempts.set(src, attempt + 1);
-    loading = scriptLoader
+    loading = scripts
       .load(attempt === 0 ? src : `${src}?attempt=${attempt}`, EXTERNAL_API_TIMEOUT_MS)
       .then(
         () => {
@@ -145,8 +147,20 @@ export function createConferenceBridge(): ConferenceBridge {
       events.conferenceWillJoin(url);
     },
     async hangUp() {
-      api?.executeCommand('hangup');
-      close();
+      const current = api;
+      api = undefined;
+      live.set(false);
+      if (current === undefined) return;
+      // The command travels to the frame as a message, which removing the frame would drop:
+      // the frame goes once the meeting has said it left, or after a short grace.
+      const left = new Promise<void>((resolve) => {
+        current.addListener('videoConferenceLeft', () => resolve());
+        current.addListener('readyToClose', () => resolve());
+        setTimeout(resolve, HANG_UP_GRACE_MS);
+      });
+      current.executeCommand('hangup');
+      await left;
+      current.dispose();
     },
     async setAudioMuted(muted) {
       const current = api;

@@ -4,7 +4,7 @@ import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { HttpClient } from '../../platform/http/types';
 import { mark } from '../../platform/marks';
-import type { ScriptLoader } from '../../platform/scriptLoader';
+import type { ScriptLoader } from '../../platform/scripts/types';
 import { formEncode, originOf, tryParseUrl } from '../../platform/url';
 import { textOf } from './conferenceOptions';
 

@@ -23,6 +23,3 @@ export class ScriptLoadError extends Error {
     this.name = 'ScriptLoadError';
   }
 }
-
-// No script elements outside a browser.
-export const scriptLoader: ScriptLoader | undefined = undefined;

@@ -1,8 +1,8 @@
-import { ScriptLoadError, ScriptTimeoutError, type ScriptLoader } from './scriptLoader';
+import { ScriptLoadError, ScriptTimeoutError, type ScriptLoader } from './types';
 
-export { ScriptLoadError, ScriptTimeoutError, type ScriptLoader } from './scriptLoader';
+export * from './types';
 
-export const scriptLoader: ScriptLoader = {
+export const scriptLoader: ScriptLoader | undefined = {
   load(src, timeoutMs) {
     return new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');
