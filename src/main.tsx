@@ -1,36 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar, setStatusBarStyle } from 'expo-status-bar';
-import { useMemo } from 'react';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { lazy, Suspense } from 'react';
 
-import type { RootNavigationRef, RootStackParamList } from './app/navigation';
-import { ServicesProvider } from './app/ServicesContext';
-import { appTheme, navigationTheme } from './app/theme';
-import {
-  defaultPlatform,
-  PlatformProvider,
-  type PlatformAdapters,
-} from './platform/PlatformContext';
-import { HomeScreen } from './screens/HomeScreen';
-import { InviteScreen } from './screens/InviteScreen';
-import { MeetingScreen } from './screens/MeetingScreen';
-import { SplashScreen } from './screens/SplashScreen';
+import type { RootNavigationRef } from './app/navigation';
+import { SplashSessionProvider, useSplashSession } from './app/SplashSession';
+import type { PlatformAdapters } from './platform/PlatformContext';
 import type { ServiceRegistry } from './services/ServiceRegistry';
-import { AppIcon, type AppIconName } from './widgets/AppIcon';
+import { SplashView } from './widgets/SplashView';
 
-export const APP_TITLE = 'Velmora';
+export { APP_TITLE } from './app/appTitle';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Paper draws its own icons with the same Material icon set as the app.
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <AppIcon {...props} name={props.name as AppIconName} />
-  ),
-};
+// The splash draws first, from the least code; the navigator, the services and the platform
+// adapters arrive in their own chunk meanwhile and take over with the splash as first route.
+const AppRoot = lazy(() => import('./app/AppRoot').then((m) => ({ default: m.AppRoot })));
 
 export interface MeetingAppProps {
   /** Platform doubles for tests; the real adapters fill in the rest. */
@@ -39,41 +21,18 @@ export interface MeetingAppProps {
   readonly onRegistry?: (registry: ServiceRegistry) => void;
 }
 
-/** The root: theme, services, platform adapters and the four routes. */
-export function MeetingApp({ platform, navigationRef, onRegistry }: MeetingAppProps) {
-  const adapters = useMemo(() => ({ ...defaultPlatform, ...platform }), [platform]);
+function FirstSplash() {
+  return <SplashView startedAt={useSplashSession().startedAt} />;
+}
+
+/** The root: the splash at once, then theme, services, platform adapters and the four routes. */
+export function MeetingApp(props: MeetingAppProps) {
   return (
-    <PlatformProvider value={adapters}>
-      <ServicesProvider onRegistry={onRegistry}>
-        <SafeAreaProvider>
-          <PaperProvider theme={appTheme} settings={paperSettings}>
-            <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName="/"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: appTheme.colors.background },
-                }}
-              >
-                <Stack.Screen name="/" component={SplashScreen} />
-                <Stack.Screen name="/home" component={HomeScreen} />
-                <Stack.Screen name="/invite" component={InviteScreen} />
-                <Stack.Screen
-                  name="/meeting"
-                  component={MeetingScreen}
-                  options={{ gestureEnabled: false }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </SafeAreaProvider>
-      </ServicesProvider>
-    </PlatformProvider>
+    <SplashSessionProvider>
+      <Suspense fallback={<FirstSplash />}>
+        <AppRoot {...props} />
+      </Suspense>
+    </SplashSessionProvider>
   );
 }
 

@@ -8,17 +8,9 @@ import type { MD3Theme } from 'react-native-paper';
 import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/DarkTheme';
 
 import scheme from './darkScheme.json';
+import { palette } from './palette';
 
-export const palette = {
-  background: '#0A0E27',
-  gradientBottom: '#1A1F3A',
-  topBar: '#1A1F3A',
-  accent: '#6366F1',
-  surface: '#1E293B',
-  white: '#FFFFFF',
-  white70: 'rgba(255,255,255,0.7)',
-  white54: 'rgba(255,255,255,0.54)',
-} as const;
+export { palette } from './palette';
 
 /** Material 3's standard seed-based dark scheme of the seed colour, on the app's background. */
 function buildTheme(): MD3Theme {

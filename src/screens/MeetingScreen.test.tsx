@@ -223,6 +223,16 @@ describe('MeetingScreen: joining', () => {
     expect(perms.batches).toHaveLength(6);
   });
 
+  it('has the conference component prepared for the candidates before anything is awaited', async () => {
+    const { bridge, perms } = await openMeeting({
+      bridge: 'scripted',
+      args: { directUrl: 'https://x.example/r', roomName: 'r' },
+    });
+    const [first] = bridge.requests;
+    expect(first).toEqual({ kind: 'prepare', serverUrls: ['https://x.example', P, S] });
+    expect(perms.batches.length).toBeGreaterThan(0);
+  });
+
   it('notes a switch of server and joins there', async () => {
     const { meeting, joins } = await openMeeting({
       answering: [S],

@@ -5,7 +5,7 @@ import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 import type { MeetingRouteArguments, RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
-import { palette } from '../app/theme';
+import { palette } from '../app/palette';
 import type { ConferenceEvents } from '../platform/conference/types';
 import { mark } from '../platform/marks';
 import { usePlatform } from '../platform/PlatformContext';
@@ -21,7 +21,7 @@ import {
   textOf,
 } from './meeting/conferenceOptions';
 import { _ensureMeetingPermissions } from './meeting/meetingPermissions';
-import { _resolveServerUrl } from './meeting/serverSelection';
+import { _resolveServerUrl, serverCandidates } from './meeting/serverSelection';
 
 export const MEETING_TEXTS = {
   connecting: '正在连接中...',
@@ -127,6 +127,14 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
 
   const _startMeeting = useCallback(async () => {
     update({ isConnecting: true, errorMessage: undefined, noticeText: undefined });
+    // The candidates are known from the route alone: the conference component starts loading
+    // now, alongside the permission request and the probe, instead of after them.
+    const routeArgs: unknown = route.params;
+    const directUrlArg =
+      routeArgs !== null && typeof routeArgs === 'object' && !Array.isArray(routeArgs)
+        ? argumentText((routeArgs as MeetingRouteArguments).directUrl)
+        : '';
+    conferenceBridge.prepare?.(serverCandidates(directUrlArg));
     try {
       const permissions = await _ensureMeetingPermissions(platform.permissions);
       if (!permissions.canJoin) {

@@ -78,6 +78,7 @@ export function scriptedPermissions(
 
 export type BridgeRequest =
   | { kind: 'join'; options: ConferenceOptions }
+  | { kind: 'prepare'; serverUrls: readonly string[] }
   | { kind: 'hangUp' }
   | { kind: 'audio'; muted: boolean }
   | { kind: 'video'; muted: boolean };
@@ -101,6 +102,9 @@ export function scriptedBridge() {
       requests.push({ kind: 'join', options });
       events = handlers;
       return control.joinResult();
+    },
+    prepare(serverUrls) {
+      requests.push({ kind: 'prepare', serverUrls });
     },
     hangUp() {
       requests.push({ kind: 'hangUp' });

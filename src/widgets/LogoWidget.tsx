@@ -1,4 +1,4 @@
-import { palette } from '../app/theme';
+import { palette } from '../app/palette';
 import { LogoImage } from './LogoImage';
 
 export const logoGlow = {

@@ -98,6 +98,11 @@ export function createConferenceBridge(): ConferenceBridge {
 
   return {
     Surface,
+    prepare(serverUrls) {
+      // The first configured server among them is the likely one; a failover loads its own.
+      const first = serverUrls.find((url) => TRUSTED_SERVERS.includes(url));
+      if (first !== undefined) loadExternalApi(first).catch(() => undefined);
+    },
     async join(options, events: ConferenceEvents) {
       const ExternalApiClass = await loadExternalApi(options.serverUrl);
       if (parent === null) throw new Error('会议界面未显示');

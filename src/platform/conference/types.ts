@@ -26,6 +26,11 @@ export interface ConferenceBridge {
   /** Completes when the SDK has taken the request; raises when it cannot. */
   join(options: ConferenceOptions, events: ConferenceEvents): Promise<void>;
   hangUp(): Promise<void>;
+  /**
+   * Where the conference component must be fetched first (a browser), starts fetching it for
+   * the servers a join may use, so that the join does not wait for it. Never fails.
+   */
+  prepare?(serverUrls: readonly string[]): void;
   setAudioMuted(muted: boolean): Promise<void>;
   setVideoMuted(muted: boolean): Promise<void>;
   readonly Surface: ComponentType;

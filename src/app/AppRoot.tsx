@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { MeetingAppProps } from '../main';
+import type { RootStackParamList } from './navigation';
+import { APP_TITLE } from './appTitle';
+import { ServicesProvider } from './ServicesContext';
+import { appTheme, navigationTheme } from './theme';
+import { defaultPlatform, PlatformProvider } from '../platform/PlatformContext';
+import { HomeScreen } from '../screens/HomeScreen';
+import { InviteScreen } from '../screens/InviteScreen';
+import { MeetingScreen } from '../screens/MeetingScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { AppIcon, type AppIconName } from '../widgets/AppIcon';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Paper draws its own icons with the same Material icon set as the app.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <AppIcon {...props} name={props.name as AppIconName} />
+  ),
+};
+
+/** Everything below the first frame: theme, services, platform adapters and the four routes. */
+export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps) {
+  const adapters = useMemo(() => ({ ...defaultPlatform, ...platform }), [platform]);
+  return (
+    <PlatformProvider value={adapters}>
+      <ServicesProvider onRegistry={onRegistry}>
+        <SafeAreaProvider>
+          <PaperProvider theme={appTheme} settings={paperSettings}>
+            <StatusBar style="light" />
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName="/"
+                screenOptions={{
+                  headerShown: false,
+                  contentStyle: { backgroundColor: appTheme.colors.background },
+                }}
+              >
+                <Stack.Screen name="/" component={SplashScreen} />
+                <Stack.Screen name="/home" component={HomeScreen} />
+                <Stack.Screen name="/invite" component={InviteScreen} />
+                <Stack.Screen
+                  name="/meeting"
+                  component={MeetingScreen}
+                  options={{ gestureEnabled: false }}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </ServicesProvider>
+    </PlatformProvider>
+  );
+}

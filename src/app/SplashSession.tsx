@@ -1,0 +1,24 @@
+import { createContext, useContext, useState, type ReactNode } from 'react';
+
+/** When the splash was first drawn; it keeps its 3 s and its entrance across a remount. */
+export interface SplashSession {
+  readonly startedAt: number;
+}
+
+const SplashSessionContext = createContext<SplashSession | undefined>(undefined);
+
+/**
+ * The splash is drawn first on its own, while the rest of the app's code arrives, and then again
+ * as the navigator's first route. Both read the one session of this root, so the second picks up
+ * the entrance and the timer where the first left them.
+ */
+export function SplashSessionProvider({ children }: { children: ReactNode }) {
+  const [session] = useState<SplashSession>(() => ({ startedAt: Date.now() }));
+  return <SplashSessionContext.Provider value={session}>{children}</SplashSessionContext.Provider>;
+}
+
+export function useSplashSession(): SplashSession {
+  const session = useContext(SplashSessionContext);
+  if (session === undefined) throw new Error('useSplashSession must be used below MeetingApp');
+  return session;
+}

@@ -1,0 +1,39 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { SPLASH_ANIMATION_MS, SPLASH_EASING } from './splashTiming';
+
+/**
+ * The splash column fading and growing in over 1500 ms, ease-in-out, from the moment the splash
+ * was first drawn: a later mount carries on from where the entrance stands.
+ */
+export function SplashEntrance({
+  startedAt,
+  children,
+}: {
+  startedAt: number;
+  children: ReactNode;
+}) {
+  const [progress] = useState(
+    () =>
+      new Animated.Value(Math.min(1, Math.max(0, (Date.now() - startedAt) / SPLASH_ANIMATION_MS))),
+  );
+  useEffect(() => {
+    const remaining = Math.max(0, SPLASH_ANIMATION_MS - (Date.now() - startedAt));
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: remaining,
+      easing: Easing.bezier(...SPLASH_EASING),
+      useNativeDriver: true,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress, startedAt]);
+  return (
+    <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale: progress }] }]}>
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { alignItems: 'center' } });

@@ -1,0 +1,43 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SPLASH_ANIMATION_MS, SPLASH_EASING } from './splashTiming';
+
+/**
+ * The splash column fading and growing in, by the browser's own animations: React Native's
+ * Animated would bring a quarter of the first screen's code with it. A later mount carries on
+ * from where the entrance stands.
+ */
+export function SplashEntrance({
+  startedAt,
+  children,
+}: {
+  startedAt: number;
+  children: ReactNode;
+}) {
+  const column = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = column.current as unknown as HTMLElement | null;
+    if (node === null || typeof node.animate !== 'function') return;
+    const animation = node.animate(
+      [
+        { opacity: 0, transform: 'scale(0)' },
+        { opacity: 1, transform: 'scale(1)' },
+      ],
+      {
+        duration: SPLASH_ANIMATION_MS,
+        delay: -(Date.now() - startedAt),
+        easing: `cubic-bezier(${SPLASH_EASING.join(', ')})`,
+        fill: 'both',
+      },
+    );
+    return () => animation.cancel();
+  }, [startedAt]);
+  return (
+    <View ref={column} style={styles.column}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ column: { alignItems: 'center' } });
