@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.jest-cache/*', '.expo/*', 'e2e/artifacts/*', 'e2e/.sdk/*', 'bench/results/*'],
+    ignores: [
+      'dist/*',
+      '.jest-cache/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'e2e/.sdk/*',
+      'bench/results/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
