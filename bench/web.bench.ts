@@ -1,21 +1,22 @@
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { buildWeb } from '../e2e/buildWeb';
-import { ROOT, WEB_BUILD } from '../e2e/paths';
 import { buildExternalApi } from '../e2e/externalApi';
+import { ROOT, WEB_BUILD } from '../e2e/paths';
 import { HOSTS, defaultControl, serveStatic, startStandIn } from '../e2e/standIn';
+import { buildMinimalApp } from './minimalApp';
 
 const RESULTS = join(ROOT, 'bench', 'results');
 const LOADS = 15;
 const JOINS = 15;
 const CYCLES = 100;
 
-type Row = { figure: string; value: string; target: string; met: string };
+type Row = { figure: string; velmora: string; minimal: string; target: string; met: string };
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -29,27 +30,30 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const met = (ok: boolean) => (ok ? 'yes' : 'no');
 
 let browser: Browser;
 let standIn: Awaited<ReturnType<typeof startStandIn>>;
-let site: Awaited<ReturnType<typeof serveStatic>>;
+let velmora: Awaited<ReturnType<typeof serveStatic>>;
+let minimal: Awaited<ReturnType<typeof serveStatic>>;
+let minimalBuild: string;
 
 beforeAll(async () => {
   buildWeb();
-  // A blank page, loaded the same way as the app, as the yardstick for the first frame.
-  writeFileSync(
-    join(WEB_BUILD, 'blank.html'),
-    '<!doctype html><html><body><div>blank</div><script>requestAnimationFrame(() => performance.mark("velmora:first-frame"))</script></body></html>',
-  );
+  minimalBuild = buildMinimalApp();
   standIn = await startStandIn({ current: defaultControl() }, await buildExternalApi());
-  site = await serveStatic(WEB_BUILD);
+  velmora = await serveStatic(WEB_BUILD);
+  minimal = await serveStatic(minimalBuild);
   browser = await launchBrowser(standIn.port);
 });
 
 afterAll(async () => {
   await browser?.close();
-  await site?.close();
+  await velmora?.close();
+  await minimal?.close();
   await standIn?.close();
+  if (minimalBuild) rmSync(dirname(minimalBuild), { recursive: true, force: true });
 });
 
 async function freshPage(): Promise<Page> {
@@ -58,6 +62,14 @@ async function freshPage(): Promise<Page> {
   });
   await context.addInitScript(() => {
     (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
+    // The frame on which React's text "Velmora" is first on screen, the same for both apps
+    // (inside the root: the page's own <noscript> says the name too).
+    const observer = new MutationObserver(() => {
+      if (!document.getElementById('root')?.textContent?.includes('Velmora')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => performance.mark('bench:text-drawn'));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   });
   return context.newPage();
 }
@@ -65,191 +77,240 @@ async function freshPage(): Promise<Page> {
 const markTime = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN, name);
 
-async function frameMark(path: string, name: string): Promise<number> {
+/** One load: when the text was drawn, and the gzip bytes of the script that had arrived by then. */
+async function firstText(origin: string, build: string) {
   const page = await freshPage();
-  await page.goto(`${site.origin}/${path}`);
-  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, name);
-  const time = await markTime(page, name);
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => performance.getEntriesByName('bench:text-drawn').length > 0);
+  const drawn = await markTime(page, 'bench:text-drawn');
+  const gradient = await markTime(page, 'velmora:first-frame');
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= before,
+        )
+        .map((e) => new URL(e.name).pathname),
+    drawn,
+  );
   await page.context().close();
-  return time;
+  const gzip = scripts.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(build, path))).length,
+    0,
+  );
+  return { drawn, gzip, gradient };
+}
+
+async function meetingFrame(page: Page): Promise<Frame> {
+  const element = await page.waitForSelector('iframe[name^="jitsiConferenceFrame"]', {
+    state: 'attached',
+  });
+  const frame = (await element.contentFrame())!;
+  await frame.waitForFunction(
+    () => (window as { __meeting?: { connected: boolean } }).__meeting?.connected === true,
+  );
+  return frame;
+}
+
+async function leave(page: Page, frame: Frame) {
+  await frame.evaluate(() =>
+    (window as unknown as { __meeting: { send(n: string): void } }).__meeting.send(
+      'video-ready-to-close',
+    ),
+  );
+  await page.getByText('开始会议', { exact: true }).waitFor();
+}
+
+/** Tap "开始会议" to the IFrame API's conference, and the probe's own round trip in it. */
+async function startMeeting(page: Page) {
+  await page.evaluate(() => performance.clearMarks());
+  await page.getByText('开始会议', { exact: true }).click();
+  const frame = await meetingFrame(page);
+  const t = {
+    pressed: await markTime(page, 'velmora:start-pressed'),
+    sent: await markTime(page, 'velmora:probe-sent'),
+    answered: await markTime(page, 'velmora:probe-answered'),
+    created: await markTime(page, 'velmora:conference-created'),
+  };
+  return {
+    frame,
+    total: t.created - t.pressed,
+    probe: t.answered - t.sent,
+    beforeProbe: t.sent - t.pressed,
+    afterProbe: t.created - t.answered,
+  };
 }
 
 test('web build', async () => {
   const rows: Row[] = [];
   const js = files(WEB_BUILD).filter((f) => f.endsWith('.js'));
-  const jsBytes = js.reduce((sum, f) => sum + statSync(f).size, 0);
-  const jsGzip = js.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-  const fonts = files(WEB_BUILD).filter((f) => f.endsWith('.ttf'));
-  rows.push({ figure: 'JS bundle', value: kb(jsBytes), target: '', met: '' });
   rows.push({
-    figure: 'JS bundle, gzip',
-    value: kb(jsGzip),
-    target: '≤ 300 KB',
-    met: jsGzip <= 300 * 1024 ? 'yes' : 'no',
+    figure: 'JS in the build, all chunks, gzip',
+    velmora: kb(js.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0)),
+    minimal: '',
+    target: '',
+    met: '',
   });
+  const fonts = files(WEB_BUILD).filter((f) => f.endsWith('.ttf'));
   rows.push({
     figure: 'icon fonts in the build',
-    value: fonts
+    velmora: fonts
       .map(
         (f) => `${relative(WEB_BUILD, f).split('/').pop()?.split('.')[0]} ${kb(statSync(f).size)}`,
       )
       .join(', '),
+    minimal: '',
     target: 'used glyphs only',
-    met: fonts.every((f) => statSync(f).size < 50 * 1024) ? 'yes' : 'no',
+    met: met(fonts.every((f) => statSync(f).size < 50 * 1024)),
   });
 
-  // Everything a first load transfers, until the home screen stands with its icons.
-  const page = await freshPage();
-  let transferred = 0;
-  page.on('response', async (response) => {
-    transferred += (await response.body().catch(() => Buffer.alloc(0))).length;
-  });
-  await page.goto(`${site.origin}/`);
-  await page.getByText('开始会议', { exact: true }).waitFor({ timeout: 60_000 });
-  await page.waitForLoadState('networkidle');
-  rows.push({ figure: 'first load, all bytes', value: kb(transferred), target: '', met: '' });
-  await page.context().close();
-
-  // The splash's first frame is its gradient (the column starts at opacity 0), which the page
-  // paints before any script; the React splash then draws over it.
-  const app: number[] = [];
-  const react: number[] = [];
-  const blank: number[] = [];
+  // First screen, side by side: loads alternate so that both meet the same machine load.
+  const app: Awaited<ReturnType<typeof firstText>>[] = [];
+  const yardstick: Awaited<ReturnType<typeof firstText>>[] = [];
   for (let i = 0; i < LOADS; i++) {
-    app.push(await frameMark('', 'velmora:first-frame'));
-    react.push(await frameMark('', 'velmora:splash-frame'));
-    blank.push(await frameMark('blank.html', 'velmora:first-frame'));
+    app.push(await firstText(velmora.origin, WEB_BUILD));
+    yardstick.push(await firstText(minimal.origin, minimalBuild));
   }
-  const ratio = median(app) / median(blank);
+  const appDrawn = median(app.map((l) => l.drawn));
+  const minimalDrawn = median(yardstick.map((l) => l.drawn));
+  const ratio = appDrawn / minimalDrawn;
   rows.push({
-    figure: 'splash drawn by React, median',
-    value: `${median(react).toFixed(0)} ms`,
+    figure: `first screen's text drawn by React, median of ${LOADS}`,
+    velmora: ms(appDrawn),
+    minimal: ms(minimalDrawn),
     target: '',
     met: '',
   });
   rows.push({
-    figure: `first splash frame, median of ${LOADS}`,
-    value: `${median(app).toFixed(0)} ms`,
-    target: '',
-    met: '',
+    figure: 'first screen drawn, Velmora / minimal',
+    velmora: ratio.toFixed(2),
+    minimal: '1.00',
+    target: '≤ 1.3',
+    met: met(ratio <= 1.3),
+  });
+  const appGzip = median(app.map((l) => l.gzip));
+  rows.push({
+    figure: 'JS loaded before the first screen, gzip',
+    velmora: kb(appGzip),
+    minimal: kb(median(yardstick.map((l) => l.gzip))),
+    target: '≤ 140 KB',
+    met: met(appGzip <= 140 * 1024),
   });
   rows.push({
-    figure: `blank page frame, median of ${LOADS}`,
-    value: `${median(blank).toFixed(0)} ms`,
+    figure: "page's CSS gradient painted, before any script",
+    velmora: ms(median(app.map((l) => l.gradient))),
+    minimal: '',
     target: '',
     met: '',
-  });
-  rows.push({
-    figure: 'first frame / blank page',
-    value: ratio.toFixed(2),
-    target: '≤ 1.5',
-    met: ratio <= 1.5 ? 'yes' : 'no',
   });
 
-  // Tap → join request, and how much of it is the probe's own round trip.
-  const joinPage = await freshPage();
-  await joinPage.goto(`${site.origin}/`);
-  const cycle = async () => {
-    await joinPage.getByText('开始会议', { exact: true }).click();
-    await joinPage.waitForFunction(
-      () => (window as { __jitsi?: { emit?: unknown } }).__jitsi?.emit,
-    );
-    await joinPage.waitForFunction(
-      () => performance.getEntriesByName('velmora:join-requested').length > 0,
-    );
-    const t = {
-      pressed: await markTime(joinPage, 'velmora:start-pressed'),
-      sent: await markTime(joinPage, 'velmora:probe-sent'),
-      answered: await markTime(joinPage, 'velmora:probe-answered'),
-      joined: await markTime(joinPage, 'velmora:join-requested'),
-    };
-    await joinPage.evaluate(() => {
-      performance.clearMarks();
-      const jitsi = (
-        window as unknown as { __jitsi: { emit: (e: string) => void; emit_?: unknown } }
-      ).__jitsi;
-      jitsi.emit('readyToClose');
-      jitsi.emit = undefined as never;
-    });
-    await joinPage.getByText('开始会议', { exact: true }).waitFor();
-    return t;
-  };
+  // Tap → conference created, on fresh pages: external_api.js is not in the cache.
+  const joins: Omit<Awaited<ReturnType<typeof startMeeting>>, 'frame'>[] = [];
+  for (let i = 0; i < JOINS; i++) {
+    const page = await freshPage();
+    await page.goto(`${velmora.origin}/`);
+    const { frame, ...timing } = await startMeeting(page);
+    joins.push(timing);
+    await leave(page, frame);
+    await page.context().close();
+  }
+  const total = median(joins.map((j) => j.total));
+  const probe = median(joins.map((j) => j.probe));
+  const overhead = median(joins.map((j) => j.total - j.probe));
+  rows.push({
+    figure: `tap → conference created, median of ${JOINS}`,
+    velmora: `${total.toFixed(1)} ms`,
+    minimal: '',
+    target: '',
+    met: '',
+  });
+  rows.push({
+    figure: 'probe round trip, median',
+    velmora: `${probe.toFixed(1)} ms`,
+    minimal: '',
+    target: '',
+    met: '',
+  });
+  rows.push({
+    figure: '  of which tap → probe sent (permissions)',
+    velmora: `${median(joins.map((j) => j.beforeProbe)).toFixed(1)} ms`,
+    minimal: '',
+    target: '',
+    met: '',
+  });
+  rows.push({
+    figure: '  of which probe answered → conference created',
+    velmora: `${median(joins.map((j) => j.afterProbe)).toFixed(1)} ms`,
+    minimal: '',
+    target: '',
+    met: '',
+  });
+  rows.push({
+    figure: 'tap → conference created minus the probe',
+    velmora: `${overhead.toFixed(1)} ms`,
+    minimal: '',
+    target: '≤ 50 ms',
+    met: met(overhead <= 50),
+  });
+
+  // Start and leave many times on one page: nothing may pile up.
+  const page = await freshPage();
+  await page.goto(`${velmora.origin}/`);
   const heap = async () => {
-    const cdp = await joinPage.context().newCDPSession(joinPage);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await cdp.detach();
     return usedSize;
   };
   const listeners = () =>
-    joinPage.evaluate(() =>
+    page.evaluate(() =>
       (
         window as unknown as { __velmoraBench: { deepLinkListeners: () => number } }
       ).__velmoraBench.deepLinkListeners(),
     );
-
-  const timings = [];
-  for (let i = 0; i < JOINS; i++) timings.push(await cycle());
-  const totals = timings.map((t) => t.joined - t.pressed);
-  const probes = timings.map((t) => t.answered - t.sent);
-  const afterProbe = timings.map((t) => t.joined - t.answered);
-  rows.push({
-    figure: `tap → join request, median of ${JOINS}`,
-    value: `${median(totals).toFixed(1)} ms`,
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'probe round trip, median',
-    value: `${median(probes).toFixed(1)} ms`,
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'tap → join request minus the probe',
-    value: `${median(totals.map((t, i) => t - probes[i]!)).toFixed(1)} ms`,
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'probe answered → join request',
-    value: `${median(afterProbe).toFixed(1)} ms`,
-    target: '≤ 50 ms',
-    met: median(afterProbe) <= 50 ? 'yes' : 'no',
-  });
-
+  const cycle = async () => {
+    const { frame } = await startMeeting(page);
+    await leave(page, frame);
+  };
+  await cycle();
   const heapFirst = await heap();
   const listenersFirst = await listeners();
   for (let i = 0; i < CYCLES; i++) await cycle();
-  const heapLast = await heap();
+  const growth = (await heap()) - heapFirst;
   const listenersLast = await listeners();
-  const growth = heapLast - heapFirst;
   rows.push({
     figure: `JS heap growth over ${CYCLES} start/leave cycles`,
-    value: kb(growth),
+    velmora: kb(growth),
+    minimal: '',
     target: '< 1 MB',
-    met: growth < 1024 * 1024 ? 'yes' : 'no',
+    met: met(growth < 1024 * 1024),
   });
   rows.push({
     figure: 'DeepLinkService listeners, first → last',
-    value: `${listenersFirst} → ${listenersLast}`,
+    velmora: `${listenersFirst} → ${listenersLast}`,
+    minimal: '',
     target: 'stays 1',
-    met: listenersFirst === 1 && listenersLast === 1 ? 'yes' : 'no',
+    met: met(listenersFirst === 1 && listenersLast === 1),
   });
-  await joinPage.context().close();
+  await page.context().close();
 
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(
     join(RESULTS, 'web.json'),
     JSON.stringify({ date: new Date().toISOString(), hosts: HOSTS, rows }, null, 2),
   );
-  const width = Math.max(...rows.map((r) => r.figure.length));
-  const table = rows
-    .map(
-      (r) => `${r.figure.padEnd(width)}  ${r.value.padEnd(14)}  ${r.target.padEnd(16)}  ${r.met}`,
-    )
-    .join('\n');
-  process.stdout.write(
-    `\n${'figure'.padEnd(width)}  ${'value'.padEnd(14)}  ${'target'.padEnd(16)}  met\n${table}\n\n`,
-  );
+  const columns: (keyof Row)[] = ['figure', 'velmora', 'minimal', 'target', 'met'];
+  const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)));
+  const line = (r: Record<keyof Row, string>) =>
+    columns.map((c, i) => r[c].padEnd(widths[i]!)).join('  ');
+  const header = {
+    figure: 'figure',
+    velmora: 'Velmora',
+    minimal: 'minimal Expo app',
+    target: 'target',
+    met: 'met',
+  };
+  process.stdout.write(`\n${line(header)}\n${rows.map(line).join('\n')}\n\n`);
 });

@@ -1,10 +1,13 @@
-// Draws the app's logo, a white video camera on the accent colour, into assets/images/logo.png.
+// Draws the app's logo, a white video camera on a rounded accent tile, into
+// assets/images/logo.png and, for the web app manifest, public/icons/logo-192.png and -512.png.
+// The tile's corners are transparent, radius 20 at 120 px as the splash draws it, in scale.
 // Run with `node scripts/make-logo.mjs`; the output is committed.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const SIZE = 512;
+const DESIGN = 512; // the mark's coordinates below are on a 512 px tile
+const CORNER = (20 / 120) * DESIGN;
 const SAMPLES = 4; // per axis, for smooth edges
 const ACCENT = [0x63, 0x66, 0xf1];
 const DEEP = [0x43, 0x38, 0xca];
@@ -35,23 +38,31 @@ function isMark(x, y) {
   return body || lens;
 }
 
-const rows = [];
-for (let y = 0; y < SIZE; y++) {
-  const row = Buffer.alloc(1 + SIZE * 4);
-  for (let x = 0; x < SIZE; x++) {
-    let hits = 0;
-    for (let sy = 0; sy < SAMPLES; sy++) {
-      for (let sx = 0; sx < SAMPLES; sx++) {
-        if (isMark(x + (sx + 0.5) / SAMPLES, y + (sy + 0.5) / SAMPLES)) hits++;
+function render(size) {
+  const scale = DESIGN / size;
+  const rows = [];
+  for (let y = 0; y < size; y++) {
+    const row = Buffer.alloc(1 + size * 4);
+    for (let x = 0; x < size; x++) {
+      let hits = 0;
+      let inside = 0;
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const px = (x + (sx + 0.5) / SAMPLES) * scale;
+          const py = (y + (sy + 0.5) / SAMPLES) * scale;
+          if (inRoundedRect(px, py, 0, 0, DESIGN, DESIGN, CORNER)) inside++;
+          if (isMark(px, py)) hits++;
+        }
       }
+      const cover = hits / SAMPLES ** 2;
+      const t = (x + y) / (2 * size); // a soft diagonal shade behind the mark
+      const base = ACCENT.map((c, i) => c + (DEEP[i] - c) * t);
+      const pixel = base.map((c) => Math.round(c + (255 - c) * cover));
+      row.set([...pixel, Math.round((255 * inside) / SAMPLES ** 2)], 1 + x * 4);
     }
-    const cover = hits / SAMPLES ** 2;
-    const t = (x + y) / (2 * SIZE); // a soft diagonal shade behind the mark
-    const base = ACCENT.map((c, i) => c + (DEEP[i] - c) * t);
-    const pixel = base.map((c) => Math.round(c + (255 - c) * cover));
-    row.set([...pixel, 255], 1 + x * 4);
+    rows.push(row);
   }
-  rows.push(row);
+  return rows;
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -72,15 +83,26 @@ const chunk = (type, data) => {
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 };
-const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(SIZE, 0);
-ihdr.writeUInt32BE(SIZE, 4);
-ihdr.set([8, 6, 0, 0, 0], 8);
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/images/logo.png', import.meta.url), png);
-console.log(`assets/images/logo.png: ${png.length} bytes`);
+function png(size) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(render(size)), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+mkdirSync(new URL('../public/icons/', import.meta.url), { recursive: true });
+for (const [path, size] of [
+  ['assets/images/logo.png', 512],
+  ['public/icons/logo-192.png', 192],
+  ['public/icons/logo-512.png', 512],
+]) {
+  const image = png(size);
+  writeFileSync(new URL(`../${path}`, import.meta.url), image);
+  console.log(`${path}: ${image.length} bytes`);
+}

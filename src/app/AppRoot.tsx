@@ -10,6 +10,7 @@ import type { RootStackParamList } from './navigation';
 import { APP_TITLE } from './appTitle';
 import { ServicesProvider } from './ServicesContext';
 import { appTheme, navigationTheme } from './theme';
+import { webLinking } from './webLinking';
 import { defaultPlatform, PlatformProvider } from '../platform/PlatformContext';
 import { HomeScreen } from '../screens/HomeScreen';
 import { InviteScreen } from '../screens/InviteScreen';
@@ -38,6 +39,7 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
+              linking={webLinking}
               documentTitle={{ formatter: () => APP_TITLE }}
             >
               <Stack.Navigator

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
+import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
 import { mark } from '../platform/marks';
 import { AuthService } from '../services/AuthService';
@@ -25,6 +26,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const subscribed = useRef<DeepLinkService | undefined>(undefined);
   const deepLinkChecked = useRef(false);
   const heardSinceSubscribing = useRef(false);
+  const title = useRef<Text>(null);
+  useTitleFocus(title);
 
   const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;
@@ -88,7 +91,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
               testID="home.logo"
             />
             <View style={{ height: 28 }} />
-            <Text style={styles.title} accessibilityRole="header">
+            <Text ref={title} style={styles.title} accessibilityRole="header">
               Velmora
             </Text>
             <View style={{ height: 10 }} />

@@ -101,6 +101,27 @@ describe('InviteScreen', () => {
     },
   );
 
+  it.each([
+    [
+      'a refused read',
+      new DOMException('User denied permission to access clipboard', 'NotAllowedError'),
+    ],
+    [
+      'an unavailable clipboard',
+      new Error("The 'AsyncClipboard' API is not available on this browser"),
+    ],
+  ])('says the clipboard has no link on %s, and keeps the field', async (_, failure) => {
+    const { invite, clipboard, http } = await openInvite();
+    clipboard.getPlainText = () => Promise.reject(failure);
+    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await settle();
+    expect(screen.getByText('剪贴板没有可用的邀请链接')).toBeOnTheScreen();
+    expect(invite().getByTestId('invite.code_input').props.value).toBe('typed');
+    expect(http.requests).toHaveLength(0);
+    await advance(5000);
+  });
+
   it('joins by replacing itself with the meeting, home staying below', async () => {
     const { invite, routes, navigationRef } = await openInvite({ code: 'Good3' });
     await fireEvent.press(invite().getByTestId('invite.join_button'));

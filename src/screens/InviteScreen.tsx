@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
+import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
 import { usePlatform } from '../platform/PlatformContext';
 import { AuthService, INVITE_TITLE } from '../services/AuthService';
@@ -49,6 +50,9 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
       : { isLoading: true },
   );
   const [message, setMessage] = useState<Message>();
+  // The entry view's message, or the card's title once a record is shown.
+  const title = useRef<Text>(null);
+  useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
 
   const _verifyInviteValue = useCallback(
     async (text: string) => {
@@ -86,7 +90,12 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
   const _verifyInput = () => _verifyInviteValue(input);
 
   const _pasteAndVerify = async () => {
-    const text = ((await clipboard.getPlainText()) ?? '').trim();
+    let text = '';
+    try {
+      text = ((await clipboard.getPlainText()) ?? '').trim();
+    } catch {
+      // Refused, unavailable (a browser over plain http) or failing: nothing to paste.
+    }
     if (text !== '') {
       if (mounted.current) setInput(text);
       await _verifyInviteValue(text);
@@ -121,7 +130,12 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
       <View style={styles.column} testID="invite.entry">
         <AppIcon name="link-off" size={80} color="#FF9800" />
         <View style={{ height: 24 }} />
-        <Text style={styles.message} accessibilityLiveRegion="polite">
+        <Text
+          ref={title}
+          style={styles.message}
+          accessibilityRole="header"
+          accessibilityLiveRegion="polite"
+        >
           {state.errorMessage ?? INVITE_TEXTS.unavailable}
         </Text>
         <View style={{ height: 20 }} />
@@ -188,7 +202,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           testID="invite.logo"
         />
         <View style={{ height: 32 }} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={title} style={styles.title} accessibilityRole="header">
           {state.inviteData.title ?? INVITE_TITLE}
         </Text>
         <View style={{ height: 16 }} />

@@ -5,6 +5,7 @@ import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 import type { MeetingRouteArguments, RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
+import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
 import type { ConferenceEvents } from '../platform/conference/types';
 import { mark } from '../platform/marks';
@@ -87,6 +88,8 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   const [view, setView] = useState<MeetingState>({ isConnecting: true });
   const [dialog, setDialog] = useState<((answer: boolean) => void) | undefined>();
   const [message, setMessage] = useState<Message | undefined>();
+  const title = useRef<Text>(null);
+  useTitleFocus(title);
 
   /** Writes fields and redraws, only while the screen is shown. */
   const update = useCallback(
@@ -267,7 +270,7 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
           accessibilityLabel="退出会议"
           testID="meeting.back_button"
         />
-        <Appbar.Content title="会议中" titleStyle={{ color: palette.white }} />
+        <Appbar.Content title="会议中" titleRef={title as never} titleStyle={{ color: palette.white }} />
       </Appbar.Header>
       <View style={styles.body}>
         {errorMessage === undefined ? (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { EXTERNAL_API_TIMEOUT_MS, HANG_UP_GRACE_MS } from '../../config/limits';
 import { scriptLoader, ScriptTimeoutError } from '../scripts';
+import { mark } from '../marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';
@@ -120,6 +121,7 @@ export function createConferenceBridge(): ConferenceBridge {
         height: '100%',
       });
       api = made;
+      mark('velmora:conference-created');
       const url = `${options.serverUrl}/${options.room}`;
       // Events of a replaced or closed conference no longer reach anyone.
       const whileLive =

@@ -33,15 +33,14 @@ async function notificationStatus(): Promise<PermissionStatus> {
  * the Notification API. The others have no browser permission and count as granted.
  */
 export const permissionService: PermissionService = {
-  async requestMany(permissions) {
-    const answer: [AppPermission, PermissionStatus][] = [];
-    for (const permission of permissions) {
-      let status: PermissionStatus = 'granted';
-      if (permission === 'camera') status = await mediaStatus({ video: true });
-      else if (permission === 'microphone') status = await mediaStatus({ audio: true });
-      else if (permission === 'notifications') status = await notificationStatus();
-      answer.push([permission, status]);
-    }
-    return answer;
-  },
+  // Asked all at once: a browser shows its prompts together, and nobody waits for each in turn.
+  requestMany: (permissions) =>
+    Promise.all(
+      permissions.map(async (permission): Promise<[AppPermission, PermissionStatus]> => {
+        if (permission === 'camera') return [permission, await mediaStatus({ video: true })];
+        if (permission === 'microphone') return [permission, await mediaStatus({ audio: true })];
+        if (permission === 'notifications') return [permission, await notificationStatus()];
+        return [permission, 'granted'];
+      }),
+    ),
 };

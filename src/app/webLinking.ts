@@ -1,0 +1,7 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+// Only a browser has addresses to keep in step with the routes. On Android the system's app
+// links go to the deep-link service, never to the navigator.
+export const webLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,0 +1,45 @@
+import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+const PATHS: Record<keyof RootStackParamList, string> = {
+  '/': '/',
+  '/home': '/home',
+  '/invite': '/invite',
+  '/meeting': '/meeting',
+};
+
+type RootState = PartialState<NavigationState<RootStackParamList>>;
+
+/** The stack a reload of an address comes back to. */
+export function stateForPath(path: string): RootState {
+  const name = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '');
+  switch (name) {
+    case '/home':
+      return { routes: [{ name: '/home' }] };
+    case '/invite':
+      return { index: 1, routes: [{ name: '/home' }, { name: '/invite' }] };
+    case '/meeting':
+      // A meeting's arguments never were in the address, so a reload has none to join with.
+      return { routes: [{ name: '/home' }] };
+    default:
+      return { routes: [{ name: '/' }] };
+  }
+}
+
+/** The address of the route on top; never its arguments. */
+export function pathForState(state: { index?: number; routes: readonly { name: string }[] }) {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route === undefined ? '/' : (PATHS[route.name as keyof RootStackParamList] ?? '/');
+}
+
+/**
+ * Addresses for the four routes, so that the browser's back button pops as the system back
+ * does, and a reload comes back to a sound screen. No argument goes into an address or the
+ * history: a meeting's room and token stay in memory.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> | undefined = {
+  prefixes: [],
+  getStateFromPath: (path) => stateForPath(path),
+  getPathFromState: (state) => pathForState(state),
+};
