@@ -267,3 +267,110 @@ test('a pasted room link with a token: refused first, then joined with it; the m
   await send(frame, 'video-ready-to-close');
   await text('开始会议').waitFor();
 });
+
+describe('the web app', () => {
+  const path = () => new URL(page.url()).pathname;
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+  test('addresses: back pops the invite screen, and a reload of /invite comes back to it', async () => {
+    await openHome();
+    expect(path()).toBe('/home');
+    expect(await focusedText()).toBe('Velmora');
+    await text('加入邀请会议').click();
+    await text('未检测到邀请链接，请粘贴邀请链接继续。').waitFor();
+    expect(path()).toBe('/invite');
+    expect(await focusedText()).toBe('未检测到邀请链接，请粘贴邀请链接继续。');
+    await page.reload();
+    await text('未检测到邀请链接，请粘贴邀请链接继续。').waitFor();
+    await page.goBack();
+    await text('开始会议').waitFor();
+    expect(path()).toBe('/home');
+  });
+
+  test('browser back in a meeting asks first; no token in the address or the history', async () => {
+    await openHome();
+    await text('加入邀请会议').click();
+    await page.getByLabel('邀请链接或邀请码').fill(`${PRIMARY}/Daily-9?jwt=TOKEN1`);
+    await text('验证并加入').click();
+    await text('您已被邀请参加视频会议').waitFor();
+    expect(await focusedText()).toBe('视频会议邀请');
+    await text('加入会议').click();
+    await meetingFrame();
+    expect(page.url()).toBe(`${app.origin}/meeting`);
+    expect(await focusedText()).toBe('会议中');
+    await page.goBack();
+    await text('确定要退出当前会议吗？').waitFor();
+    expect(await page.getByTestId('meeting.screen').count()).toBe(1);
+    const remembered = await page.evaluate(
+      () => JSON.stringify(window.history.state) + location.href,
+    );
+    expect(remembered).not.toContain('TOKEN1');
+    expect(remembered).not.toContain('Daily-9');
+    await text('退出').click();
+    await text('开始会议').waitFor();
+    await page.goto(`${app.origin}/meeting`);
+    // A reload has no meeting to rejoin: its arguments never left memory.
+    await text('开始会议').waitFor();
+    expect(path()).toBe('/home');
+  });
+
+  test('a refused clipboard read says there is no link, with no error in the page', async () => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.context().clearPermissions();
+    await openHome();
+    await text('加入邀请会议').click();
+    await text('粘贴并验证').click();
+    await text('剪贴板没有可用的邀请链接').waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('a 360×360 window scrolls to "取消" on the invite card', async () => {
+    control.current.shortLinks.Team42 = 'Weekly-01';
+    await page.setViewportSize({ width: 360, height: 360 });
+    await page.goto(`${app.origin}/?link=${encodeURIComponent('meeting://invite/Team42')}`);
+    await text('您已被邀请参加视频会议').waitFor();
+    const cancel = page.getByLabel('取消');
+    await cancel.scrollIntoViewIfNeeded();
+    expect(await cancel.isVisible()).toBe(true);
+    await cancel.click();
+    await text('开始会议').waitFor();
+  });
+
+  test('a wide window keeps the buttons in a column of 480 px, at their heights', async () => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openHome();
+    // A button's box is its container, border included.
+    const box = (id: string) => page.getByTestId(`${id}-container`).boundingBox();
+    const start = await box('home.start_button');
+    const join = await box('home.join_button');
+    expect(start!.width).toBeLessThanOrEqual(480);
+    expect(start!.x + start!.width / 2).toBeCloseTo(640, 0);
+    expect(join!.height).toBe(52);
+    await text('加入邀请会议').click();
+    const paste = await box('invite.paste_button');
+    const verify = await box('invite.verify_button');
+    expect(paste!.height).toBe(verify!.height);
+    expect(paste!.width).toBeCloseTo(verify!.width, 0);
+    control.current.shortLinks.Team42 = 'Weekly-01';
+    await page.getByLabel('邀请链接或邀请码').fill('Team42');
+    await text('验证并加入').click();
+    await text('您已被邀请参加视频会议').waitFor();
+    expect((await box('invite.cancel_button'))!.height).toBe(56);
+    expect((await box('invite.join_button'))!.height).toBe(56);
+  });
+
+  test('the page offers itself for installing', async () => {
+    await page.goto(`${app.origin}/`);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await (await page.request.get(`${app.origin}${href}`)).json();
+    expect(manifest).toMatchObject({
+      name: 'Velmora',
+      display: 'standalone',
+      theme_color: '#0A0E27',
+      background_color: '#0A0E27',
+    });
+    for (const { src } of manifest.icons)
+      expect((await page.request.get(`${app.origin}${src}`)).status()).toBe(200);
+  });
+});

@@ -14,7 +14,10 @@ import { DeepLinkService } from '../services/DeepLinkService';
 import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
+import { ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
+
+const JOIN_BORDER = 1.5;
 
 /** Starts instant meetings, leads to the invite screen, and opens it for announced links. */
 export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
@@ -81,7 +84,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     <View style={styles.screen} testID="home.screen">
       <ScreenGradient />
       <SafeAreaView style={styles.safe}>
-        <View style={styles.content}>
+        <ScreenScroll contentStyle={styles.content} testID="home.scroll">
           <View style={{ flex: 1 }} />
           <View style={styles.logoGroup}>
             <LogoImage
@@ -125,7 +128,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
             onPress={() => navigation.push('/invite')}
             textColor={palette.white}
             style={styles.joinButton}
-            contentStyle={{ height: 52 }}
+            // 52 high in all: the border is drawn around the content.
+            contentStyle={{ height: 52 - 2 * JOIN_BORDER }}
             labelStyle={styles.joinLabel}
             icon={() => <AppIcon name="link" size={22} color={palette.white} />}
             accessibilityLabel="加入邀请会议"
@@ -134,7 +138,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
             加入邀请会议
           </Button>
           <View style={{ height: 12 }} />
-        </View>
+        </ScreenScroll>
       </SafeAreaView>
       <MessageBar message={message} onDismiss={() => setMessage(undefined)} />
     </View>
@@ -144,12 +148,18 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   safe: { flex: 1 },
-  content: { flex: 1, margin: 24 },
+  content: { padding: 24 },
   logoGroup: { alignItems: 'center' },
   title: { color: palette.white, fontSize: 30, fontWeight: '700', textAlign: 'center' },
   note: { color: palette.white70, fontSize: 14, textAlign: 'center' },
   startButton: { borderRadius: 16, elevation: 0 },
   startLabel: { fontSize: 18, fontWeight: '700', color: palette.white },
-  joinButton: { borderRadius: 14, borderColor: palette.accent, borderWidth: 1.5 },
+  // The height holds the border inside, whatever a screen rounds a 1.5 px border to.
+  joinButton: {
+    height: 52,
+    borderRadius: 14,
+    borderColor: palette.accent,
+    borderWidth: JOIN_BORDER,
+  },
   joinLabel: { fontSize: 16, fontWeight: '600' },
 });

@@ -16,6 +16,7 @@ import { logoGlow } from '../widgets/LogoWidget';
 import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
+import { ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
 
 export const INVITE_TEXTS = {
@@ -149,6 +150,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, { borderColor: focused ? palette.accent : '#2D3A63' }]}
+          // The accent border is the focus mark; the browser's own ring would cover it.
           accessibilityLabel="邀请链接或邀请码"
           testID="invite.code_input"
         />
@@ -159,7 +161,8 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
             onPress={() => void _pasteAndVerify()}
             textColor={palette.white}
             style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
-            contentStyle={{ minHeight: 48 }}
+            // As high as its neighbour: the border is drawn around the content.
+            contentStyle={{ minHeight: 46 }}
             accessibilityLabel="粘贴并验证"
             testID="invite.paste_button"
           >
@@ -171,8 +174,9 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
             onPress={() => void _verifyInput()}
             buttonColor={palette.accent}
             textColor={palette.white}
-            style={styles.rowButton}
-            contentStyle={{ minHeight: 48 }}
+            // A border like its neighbour's, so that the row splits into equal halves.
+            style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
+            contentStyle={{ minHeight: 46 }}
             accessibilityLabel="验证并加入"
             testID="invite.verify_button"
           >
@@ -231,8 +235,9 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           mode="outlined"
           onPress={() => navigation.pop()}
           textColor={palette.white70}
-          style={[styles.cardButton, { borderColor: '#616161' }]}
-          contentStyle={{ height: 56 }}
+          style={[styles.cardButton, { height: 56, borderColor: '#616161', borderWidth: 1 }]}
+          // 56 high in all: the border is drawn around the content.
+          contentStyle={{ height: 54 }}
           labelStyle={{ fontSize: 16 }}
           accessibilityLabel="取消"
           testID="invite.cancel_button"
@@ -246,7 +251,11 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
   return (
     <View style={styles.screen} testID="invite.screen">
       <ScreenGradient />
-      <SafeAreaView style={styles.safe}>{body}</SafeAreaView>
+      <SafeAreaView style={styles.safe}>
+        <ScreenScroll contentStyle={styles.centred} testID="invite.scroll">
+          {body}
+        </ScreenScroll>
+      </SafeAreaView>
       <MessageBar message={message} onDismiss={() => setMessage(undefined)} />
     </View>
   );
@@ -254,7 +263,8 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  safe: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  safe: { flex: 1 },
+  centred: { justifyContent: 'center' },
   column: { alignSelf: 'stretch', alignItems: 'center', padding: 24 },
   message: { color: palette.white, fontSize: 16, textAlign: 'center' },
   input: {
@@ -266,9 +276,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     fontSize: 16,
+    outlineWidth: 0,
   },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-  rowButton: { flex: 1, borderRadius: 12 },
+  // Equal shares of the row, whatever their labels.
+  rowButton: { flexGrow: 1, flexBasis: 0, borderRadius: 12 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   infoBox: {
     flexDirection: 'row',

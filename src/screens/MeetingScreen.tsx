@@ -15,6 +15,7 @@ import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { AppIcon } from '../widgets/AppIcon';
 import { MessageBar, type Message } from '../widgets/MessageBar';
+import { ScreenScroll } from '../widgets/ScreenScroll';
 import {
   conferenceConfigOverrides,
   conferenceFeatureFlags,
@@ -270,61 +271,69 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
           accessibilityLabel="退出会议"
           testID="meeting.back_button"
         />
-        <Appbar.Content title="会议中" titleRef={title as never} titleStyle={{ color: palette.white }} />
+        <Appbar.Content
+          title={
+            <Text ref={title} style={styles.appTitle} accessibilityRole="header">
+              会议中
+            </Text>
+          }
+        />
       </Appbar.Header>
       <View style={styles.body}>
-        {errorMessage === undefined ? (
-          <View style={styles.column} testID="meeting.status">
-            {isConnecting ? (
-              <ActivityIndicator
-                size="large"
-                color={palette.accent}
-                accessibilityLabel={MEETING_TEXTS.connecting}
-              />
-            ) : (
-              <AppIcon name="check-circle" size={54} color="#4CAF50" />
-            )}
-            <View style={{ height: 16 }} />
-            <Text style={styles.status} accessibilityLiveRegion="polite">
-              {isConnecting ? MEETING_TEXTS.connecting : MEETING_TEXTS.open}
-            </Text>
-            {noticeText !== undefined ? (
-              <>
-                <View style={{ height: 10 }} />
-                <Text style={styles.notice} testID="meeting.notice">
-                  {noticeText}
-                </Text>
-              </>
-            ) : null}
-          </View>
-        ) : (
-          <View style={[styles.column, styles.wide]} testID="meeting.error">
-            <AppIcon name="error-outline" size={72} color="#FF5252" />
-            <View style={{ height: 18 }} />
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {errorMessage}
-            </Text>
-            <View style={{ height: 16 }} />
-            <Button
-              mode="contained"
-              onPress={() => void _startMeeting()}
-              style={styles.wide}
-              accessibilityLabel="重试"
-              testID="meeting.retry_button"
-            >
-              重试
-            </Button>
-            <View style={{ height: 8 }} />
-            <Button
-              mode="text"
-              onPress={() => void _finishConference()}
-              accessibilityLabel="返回首页"
-              testID="meeting.home_button"
-            >
-              返回首页
-            </Button>
-          </View>
-        )}
+        <ScreenScroll contentStyle={styles.centred} testID="meeting.scroll">
+          {errorMessage === undefined ? (
+            <View style={styles.column} testID="meeting.status">
+              {isConnecting ? (
+                <ActivityIndicator
+                  size="large"
+                  color={palette.accent}
+                  accessibilityLabel={MEETING_TEXTS.connecting}
+                />
+              ) : (
+                <AppIcon name="check-circle" size={54} color="#4CAF50" />
+              )}
+              <View style={{ height: 16 }} />
+              <Text style={styles.status} accessibilityLiveRegion="polite">
+                {isConnecting ? MEETING_TEXTS.connecting : MEETING_TEXTS.open}
+              </Text>
+              {noticeText !== undefined ? (
+                <>
+                  <View style={{ height: 10 }} />
+                  <Text style={styles.notice} testID="meeting.notice">
+                    {noticeText}
+                  </Text>
+                </>
+              ) : null}
+            </View>
+          ) : (
+            <View style={[styles.column, styles.wide]} testID="meeting.error">
+              <AppIcon name="error-outline" size={72} color="#FF5252" />
+              <View style={{ height: 18 }} />
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {errorMessage}
+              </Text>
+              <View style={{ height: 16 }} />
+              <Button
+                mode="contained"
+                onPress={() => void _startMeeting()}
+                style={styles.wide}
+                accessibilityLabel="重试"
+                testID="meeting.retry_button"
+              >
+                重试
+              </Button>
+              <View style={{ height: 8 }} />
+              <Button
+                mode="text"
+                onPress={() => void _finishConference()}
+                accessibilityLabel="返回首页"
+                testID="meeting.home_button"
+              >
+                返回首页
+              </Button>
+            </View>
+          )}
+        </ScreenScroll>
         {errorMessage === undefined ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
             <Surface />
@@ -368,9 +377,11 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
   wide: { alignSelf: 'stretch' },
+  appTitle: { color: palette.white, fontSize: 22, textAlign: 'center' },
   status: { color: palette.white, fontSize: 16, textAlign: 'center' },
   notice: { color: '#FFAB40', fontSize: 12, textAlign: 'center' },
   error: { color: palette.white, fontSize: 15, textAlign: 'center' },
