@@ -136,7 +136,6 @@ test('cold start: the splash, then home after 3 s; back does not return to the s
 test('an instant meeting: joined muted, then left through the exit dialog', async () => {
   await openHome();
   await text('开始会议').click();
-  await text('正在连接中...').first().waitFor();
   const frame = await meetingFrame();
   const address = frameAddress(frame);
   expect(address.host).toBe(HOSTS.primary);
@@ -237,6 +236,9 @@ test('a stalled external_api.js gives up after 10 s, and "重试" loads it afres
 });
 
 test('a computer without a camera joins with it off', async () => {
+  // The camera not granted yet, so that the app has to ask the browser, which finds none.
+  await page.context().clearPermissions();
+  await page.context().grantPermissions(['microphone', 'notifications']);
   await page.addInitScript(() => {
     const devices = navigator.mediaDevices;
     const real = devices.getUserMedia.bind(devices);

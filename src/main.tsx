@@ -4,6 +4,7 @@ import { lazy, Suspense } from 'react';
 
 import type { RootNavigationRef } from './app/navigation';
 import { SplashSessionProvider, useSplashSession } from './app/SplashSession';
+import { useAfterFirstFrame } from './app/useAfterFirstFrame';
 import type { PlatformAdapters } from './platform/PlatformContext';
 import type { ServiceRegistry } from './services/ServiceRegistry';
 import { SplashView } from './widgets/SplashView';
@@ -25,13 +26,24 @@ function FirstSplash() {
   return <SplashView startedAt={useSplashSession().startedAt} />;
 }
 
+function Root(props: MeetingAppProps) {
+  const drawn = useAfterFirstFrame();
+  // A boundary of its own, mounted only then, so that the first splash is never kept hidden
+  // beside the one shown while the chunk arrives.
+  return drawn ? (
+    <Suspense fallback={<FirstSplash />}>
+      <AppRoot {...props} />
+    </Suspense>
+  ) : (
+    <FirstSplash />
+  );
+}
+
 /** The root: the splash at once, then theme, services, platform adapters and the four routes. */
 export function MeetingApp(props: MeetingAppProps) {
   return (
     <SplashSessionProvider>
-      <Suspense fallback={<FirstSplash />}>
-        <AppRoot {...props} />
-      </Suspense>
+      <Root {...props} />
     </SplashSessionProvider>
   );
 }

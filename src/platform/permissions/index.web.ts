@@ -2,7 +2,21 @@ import type { AppPermission, PermissionService, PermissionStatus } from './types
 
 export type { AppPermission, PermissionAnswer, PermissionService, PermissionStatus } from './types';
 
-async function mediaStatus(constraints: MediaStreamConstraints): Promise<PermissionStatus> {
+/** The browser's standing answer for a device, where it tells one without asking. */
+async function standingAnswer(name: 'camera' | 'microphone'): Promise<PermissionState | undefined> {
+  try {
+    return (await navigator.permissions?.query({ name: name as PermissionName }))?.state;
+  } catch {
+    return undefined; // a browser that cannot be asked about this device
+  }
+}
+
+async function mediaStatus(
+  device: 'camera' | 'microphone',
+  constraints: MediaStreamConstraints,
+): Promise<PermissionStatus> {
+  // Granted already: no device is opened just to hear it again.
+  if ((await standingAnswer(device)) === 'granted') return 'granted';
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
     const stream = await navigator.mediaDevices.getUserMedia(constraints);
@@ -37,8 +51,10 @@ export const permissionService: PermissionService = {
   requestMany: (permissions) =>
     Promise.all(
       permissions.map(async (permission): Promise<[AppPermission, PermissionStatus]> => {
-        if (permission === 'camera') return [permission, await mediaStatus({ video: true })];
-        if (permission === 'microphone') return [permission, await mediaStatus({ audio: true })];
+        if (permission === 'camera')
+          return [permission, await mediaStatus('camera', { video: true })];
+        if (permission === 'microphone')
+          return [permission, await mediaStatus('microphone', { audio: true })];
         if (permission === 'notifications') return [permission, await notificationStatus()];
         return [permission, 'granted'];
       }),

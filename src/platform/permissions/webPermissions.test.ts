@@ -1,15 +1,25 @@
 import { permissionService } from './index.web';
 
-function withGetUserMedia(failure: Record<'audio' | 'video', string | undefined>) {
+function withGetUserMedia(
+  failure: Record<'audio' | 'video', string | undefined>,
+  standing: Partial<Record<string, PermissionState>> = {},
+) {
   const getUserMedia = jest.fn(async (constraints: MediaStreamConstraints) => {
     const name = constraints.video ? failure.video : failure.audio;
     if (name !== undefined) throw Object.assign(new Error(name), { name });
     return { getTracks: () => [{ stop: () => undefined }] };
   });
   Object.defineProperty(globalThis, 'navigator', {
-    value: { ...globalThis.navigator, mediaDevices: { getUserMedia } },
+    value: {
+      ...globalThis.navigator,
+      mediaDevices: { getUserMedia },
+      permissions: {
+        query: async ({ name }: { name: string }) => ({ state: standing[name] ?? 'prompt' }),
+      },
+    },
     configurable: true,
   });
+  return getUserMedia;
 }
 
 describe('the browser permission layer', () => {
@@ -28,5 +38,17 @@ describe('the browser permission layer', () => {
       ['camera', status],
       ['microphone', 'granted'],
     ]);
+  });
+
+  it('opens no device for a permission the browser has granted already', async () => {
+    const getUserMedia = withGetUserMedia(
+      { video: 'NotAllowedError', audio: 'NotAllowedError' },
+      { camera: 'granted' },
+    );
+    await expect(permissionService.requestMany(['camera', 'microphone'])).resolves.toEqual([
+      ['camera', 'granted'],
+      ['microphone', 'denied'],
+    ]);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
   });
 });
