@@ -122,7 +122,7 @@ async function leave(page: Page, frame: Frame) {
   await page.getByText('开始会议', { exact: true }).waitFor();
 }
 
-/** Tap "开始会议" to the IFrame API's conference, and the probe's own round trip in it. */
+/** Tap "开始会议" to the join request, the probe's own round trip in it, and the other steps. */
 async function startMeeting(page: Page) {
   await page.evaluate(() => performance.clearMarks());
   await page.getByText('开始会议', { exact: true }).click();
@@ -131,14 +131,17 @@ async function startMeeting(page: Page) {
     pressed: await markTime(page, 'velmora:start-pressed'),
     sent: await markTime(page, 'velmora:probe-sent'),
     answered: await markTime(page, 'velmora:probe-answered'),
+    started: await markTime(page, 'velmora:join-sequence-started'),
+    requested: await markTime(page, 'velmora:join-requested'),
     created: await markTime(page, 'velmora:conference-created'),
   };
   return {
     frame,
-    total: t.created - t.pressed,
+    total: t.requested - t.pressed,
     probe: t.answered - t.sent,
-    beforeProbe: t.sent - t.pressed,
-    afterProbe: t.created - t.answered,
+    screen: t.started - t.pressed,
+    permissions: t.sent - t.started,
+    created: t.created - t.requested,
   };
 }
 
@@ -218,36 +221,22 @@ test('web build', async () => {
   const total = median(joins.map((j) => j.total));
   const probe = median(joins.map((j) => j.probe));
   const overhead = median(joins.map((j) => j.total - j.probe));
+  const step = (figure: string, pick: (j: (typeof joins)[number]) => number) =>
+    rows.push({
+      figure,
+      velmora: `${median(joins.map(pick)).toFixed(1)} ms`,
+      minimal: '',
+      target: '',
+      met: '',
+    });
+  step(`tap → join request, median of ${JOINS}`, (j) => j.total);
+  step('  probe round trip', (j) => j.probe);
+  step('  tap → join sequence started (the meeting screen drawn)', (j) => j.screen);
+  step('  sequence started → probe sent (permissions)', (j) => j.permissions);
+  step('join request → IFrame API conference created', (j) => j.created);
+  const overhead = median(joins.map((j) => j.total - j.probe));
   rows.push({
-    figure: `tap → conference created, median of ${JOINS}`,
-    velmora: `${total.toFixed(1)} ms`,
-    minimal: '',
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'probe round trip, median',
-    velmora: `${probe.toFixed(1)} ms`,
-    minimal: '',
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: '  of which tap → probe sent (permissions)',
-    velmora: `${median(joins.map((j) => j.beforeProbe)).toFixed(1)} ms`,
-    minimal: '',
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: '  of which probe answered → conference created',
-    velmora: `${median(joins.map((j) => j.afterProbe)).toFixed(1)} ms`,
-    minimal: '',
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'tap → conference created minus the probe',
+    figure: 'tap → join request minus the probe',
     velmora: `${overhead.toFixed(1)} ms`,
     minimal: '',
     target: '≤ 50 ms',

@@ -12,9 +12,14 @@ export function useTitleFocus(title: RefObject<Text | null>, key?: unknown): voi
   useEffect(() => {
     const node = title.current as unknown as HTMLElement | null;
     if (!focused || node === null || typeof node.focus !== 'function') return;
-    // A title takes focus from script only; Tab still goes from control to control.
-    node.setAttribute('tabindex', '-1');
-    node.style.setProperty('outline', 'none');
-    node.focus({ preventScroll: true });
+    // After the frame is out: focusing lays the page out at once, which the new screen's first
+    // frame would otherwise wait for.
+    const timer = setTimeout(() => {
+      // A title takes focus from script only; Tab still goes from control to control.
+      node.setAttribute('tabindex', '-1');
+      node.style.setProperty('outline', 'none');
+      node.focus({ preventScroll: true });
+    }, 0);
+    return () => clearTimeout(timer);
   }, [focused, key, title]);
 }

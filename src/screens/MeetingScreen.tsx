@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal } from 'react-native-paper';
 
@@ -139,8 +139,10 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
         ? argumentText((routeArgs as MeetingRouteArguments).directUrl)
         : '';
     conferenceBridge.prepare?.(serverCandidates(directUrlArg));
+    mark('velmora:join-sequence-started');
     try {
       const permissions = await _ensureMeetingPermissions(platform.permissions);
+      mark('velmora:permissions-answered');
       if (!permissions.canJoin) {
         update({
           isConnecting: false,
@@ -224,8 +226,9 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
     }
   }, [appendNotice, conferenceBridge, _finishConference, mounted, platform, route.params, update]);
 
-  // Starts the join sequence once per screen.
-  useEffect(() => {
+  // Starts the join sequence once per screen, as soon as the screen is in place rather than
+  // after its first paint: the permission request and the probe need no frame of their own.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void _startMeeting();

@@ -25,19 +25,21 @@ export function ScreenScroll({
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }) {
-  return (
-    <KeyboardAvoidingView
+  const scroll = (
+    <ScrollView
       style={styles.fill}
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      contentContainerStyle={styles.scrolled}
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
     >
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scrolled}
-        keyboardShouldPersistTaps="handled"
-        testID={testID}
-      >
-        <View style={[styles.column, contentStyle]}>{children}</View>
-      </ScrollView>
+      <View style={[styles.column, contentStyle]}>{children}</View>
+    </ScrollView>
+  );
+  // A browser moves the page clear of its own keyboard; a phone app has to make room itself.
+  if (Platform.OS === 'web') return scroll;
+  return (
+    <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      {scroll}
     </KeyboardAvoidingView>
   );
 }
