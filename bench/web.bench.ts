@@ -218,9 +218,6 @@ test('web build', async () => {
     await leave(page, frame);
     await page.context().close();
   }
-  const total = median(joins.map((j) => j.total));
-  const probe = median(joins.map((j) => j.probe));
-  const overhead = median(joins.map((j) => j.total - j.probe));
   const step = (figure: string, pick: (j: (typeof joins)[number]) => number) =>
     rows.push({
       figure,
