@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, type RefObject } from 'react';
 import { AccessibilityInfo, type Text } from 'react-native';
 
@@ -7,9 +7,14 @@ import { AccessibilityInfo, type Text } from 'react-native';
  * again when `key` changes (a new view within the screen, such as the invite card).
  */
 export function useTitleFocus(title: RefObject<Text | null>, key?: unknown): void {
-  const focused = useIsFocused();
+  // The navigator's focus event, not a focus state: a screen that loses the front is not drawn
+  // again for it.
+  const navigation = useNavigation();
   useEffect(() => {
-    if (focused && title.current !== null)
-      AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
-  }, [focused, key, title]);
+    const focusTitle = () => {
+      if (title.current !== null) AccessibilityInfo.sendAccessibilityEvent(title.current, 'focus');
+    };
+    if (navigation.isFocused()) focusTitle();
+    return navigation.addListener('focus', focusTitle);
+  }, [key, navigation, title]);
 }

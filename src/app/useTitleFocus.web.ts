@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
@@ -8,18 +8,29 @@ import type { Text } from 'react-native';
  * invite card). Without it focus falls back to the page's body after every change.
  */
 export function useTitleFocus(title: RefObject<Text | null>, key?: unknown): void {
-  const focused = useIsFocused();
+  // The navigator's focus event, not a focus state: a screen that loses the front is not drawn
+  // again for it.
+  const navigation = useNavigation();
   useEffect(() => {
-    const node = title.current as unknown as HTMLElement | null;
-    if (!focused || node === null || typeof node.focus !== 'function') return;
-    // After the frame is out: focusing lays the page out at once, which the new screen's first
-    // frame would otherwise wait for.
-    const timer = setTimeout(() => {
-      // A title takes focus from script only; Tab still goes from control to control.
-      node.setAttribute('tabindex', '-1');
-      node.style.setProperty('outline', 'none');
-      node.focus({ preventScroll: true });
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [focused, key, title]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const focusTitle = () => {
+      const node = title.current as unknown as HTMLElement | null;
+      if (node === null || typeof node.focus !== 'function') return;
+      // After the frame is out: focusing lays the page out at once, which the new screen's
+      // first frame would otherwise wait for.
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        // A title takes focus from script only; Tab still goes from control to control.
+        node.setAttribute('tabindex', '-1');
+        node.style.setProperty('outline', 'none');
+        node.focus({ preventScroll: true });
+      }, 0);
+    };
+    if (navigation.isFocused()) focusTitle();
+    const unsubscribe = navigation.addListener('focus', focusTitle);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [key, navigation, title]);
 }
