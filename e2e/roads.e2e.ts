@@ -303,6 +303,11 @@ describe('the web app', () => {
     await page.goBack();
     await text('确定要退出当前会议吗？').waitFor();
     expect(await page.getByTestId('meeting.screen').count()).toBe(1);
+    // The refused pop puts the address back: React Navigation undoes the browser's step, and
+    // re-applies the meeting's state once that step has come back. A person reads the dialog
+    // first; an exit confirmed within those few milliseconds races React Navigation's undo.
+    await page.waitForURL(`${app.origin}/meeting`);
+    await page.waitForTimeout(500);
     const remembered = await page.evaluate(
       () => JSON.stringify(window.history.state) + location.href,
     );
