@@ -10,8 +10,6 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import scheme from './darkScheme.json';
 import { palette } from './palette';
 
-export { palette } from './palette';
-
 /** Material 3's standard seed-based dark scheme of the seed colour, on the app's background. */
 function buildTheme(): MD3Theme {
   const {

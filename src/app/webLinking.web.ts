@@ -1,13 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
-
-const PATHS: Record<keyof RootStackParamList, string> = {
-  '/': '/',
-  '/home': '/home',
-  '/invite': '/invite',
-  '/meeting': '/meeting',
-};
+import { ROUTES, type RootStackParamList } from './navigation';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 
@@ -27,10 +20,10 @@ export function stateForPath(path: string): RootState {
   }
 }
 
-/** The address of the route on top; never its arguments. */
+/** The address of the route on top, which is its name; never its arguments. */
 export function pathForState(state: { index?: number; routes: readonly { name: string }[] }) {
-  const route = state.routes[state.index ?? state.routes.length - 1];
-  return route === undefined ? '/' : (PATHS[route.name as keyof RootStackParamList] ?? '/');
+  const name = state.routes[state.index ?? state.routes.length - 1]?.name;
+  return (ROUTES as readonly string[]).includes(name ?? '') ? name! : '/';
 }
 
 /**

@@ -57,6 +57,13 @@ let finishingPops = 0;
 const argumentText = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value).trim();
 
+/** The route's arguments when they are a map, as the route may hand over anything. */
+function routeArguments(params: unknown): MeetingRouteArguments | undefined {
+  return params !== null && typeof params === 'object' && !Array.isArray(params)
+    ? (params as MeetingRouteArguments)
+    : undefined;
+}
+
 /** Room and token from the route arguments; the direct URL's last segment wins the room. */
 function roomAndToken(args: MeetingRouteArguments) {
   const directUrl = argumentText(args.directUrl);
@@ -133,12 +140,8 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
     update({ isConnecting: true, errorMessage: undefined, noticeText: undefined });
     // The candidates are known from the route alone: the conference component starts loading
     // now, alongside the permission request and the probe, instead of after them.
-    const routeArgs: unknown = route.params;
-    const directUrlArg =
-      routeArgs !== null && typeof routeArgs === 'object' && !Array.isArray(routeArgs)
-        ? argumentText((routeArgs as MeetingRouteArguments).directUrl)
-        : '';
-    conferenceBridge.prepare?.(serverCandidates(directUrlArg));
+    const args = routeArguments(route.params);
+    conferenceBridge.prepare?.(serverCandidates(argumentText(args?.directUrl)));
     mark('velmora:join-sequence-started');
     try {
       const permissions = await _ensureMeetingPermissions(platform.permissions);
@@ -158,12 +161,11 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
           noticeText: `${MEETING_TEXTS.optionalDenied}${permissions.optionalDeniedLabels.join('、')}`,
         });
       }
-      const args: unknown = route.params;
-      if (args === undefined || args === null || typeof args !== 'object' || Array.isArray(args)) {
+      if (args === undefined) {
         update({ isConnecting: false, errorMessage: MEETING_TEXTS.badArguments });
         return;
       }
-      const { directUrl, room: rawRoom, token } = roomAndToken(args as MeetingRouteArguments);
+      const { directUrl, room: rawRoom, token } = roomAndToken(args);
       const room = AppConfig.filterRoomCharacters(rawRoom);
       if (room === '') {
         update({ isConnecting: false, errorMessage: MEETING_TEXTS.badRoom });

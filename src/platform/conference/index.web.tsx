@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
 import { EXTERNAL_API_TIMEOUT_MS, HANG_UP_GRACE_MS } from '../../config/limits';
-import { scriptLoader, ScriptTimeoutError } from '../scripts';
+// This file is the browser's own, so it takes the browser's loader by name.
+import { scriptLoader, ScriptTimeoutError } from '../scripts/index.web';
 import { mark } from '../marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
@@ -41,13 +42,11 @@ export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstruct
     return Promise.reject(new Error(`${serverUrl} 不是已配置的会议服务器`));
   }
   const src = `${serverUrl}/external_api.js`;
-  const scripts = scriptLoader;
-  if (scripts === undefined) return Promise.reject(new Error('此平台无法加载会议组件'));
   let loading = loads.get(src);
   if (loading === undefined) {
     const attempt = attempts.get(src) ?? 0;
     attempts.set(src, attempt + 1);
-    loading = scripts
+    loading = scriptLoader
       .load(attempt === 0 ? src : `${src}?attempt=${attempt}`, EXTERNAL_API_TIMEOUT_MS)
       .then(
         () => {

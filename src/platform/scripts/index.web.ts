@@ -2,7 +2,7 @@ import { ScriptLoadError, ScriptTimeoutError, type ScriptLoader } from './types'
 
 export * from './types';
 
-export const scriptLoader: ScriptLoader | undefined = {
+export const scriptLoader: ScriptLoader = {
   load(src, timeoutMs) {
     return new Promise<void>((resolve, reject) => {
       const script = document.createElement('script');

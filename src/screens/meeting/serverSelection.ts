@@ -48,7 +48,7 @@ export async function _probeServerConfig(
 ): Promise<boolean> {
   const url = `${base}/config.js?room=${formEncode(room)}&_t=${deps.clock.now()}`;
   const configured = base === AppConfig.primaryServerUrl || base === AppConfig.siteServerUrl;
-  if (deps.scripts !== undefined && configured) return probeByScript(base, url, deps);
+  if (deps.scripts !== undefined && configured) return probeByScript(base, url, deps.scripts, deps);
   try {
     mark('velmora:probe-sent');
     const response = await deps.http.get(url, {
@@ -77,13 +77,18 @@ export async function _probeServerConfig(
  * deployment's own would use it. Only the configured servers are probed so, because their
  * scripts are the ones the app already runs (external_api.js).
  */
-async function probeByScript(base: string, url: string, deps: ProbeDeps): Promise<boolean> {
+async function probeByScript(
+  base: string,
+  url: string,
+  scripts: ScriptLoader,
+  deps: ProbeDeps,
+): Promise<boolean> {
   // `var config` makes a property that cannot be deleted, so it is emptied instead.
   const page = globalThis as { config?: unknown };
   page.config = undefined;
   try {
     mark('velmora:probe-sent');
-    await deps.scripts!.load(url, PROBE_TIMEOUT_MS);
+    await scripts.load(url, PROBE_TIMEOUT_MS);
     mark('velmora:probe-answered');
   } catch (error) {
     deps.log.log(`Probe failed[${base}]: ${textOf(error)}`);
