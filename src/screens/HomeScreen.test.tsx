@@ -43,6 +43,7 @@ describe('HomeScreen', () => {
     );
     const { home, routes, navigationRef } = await atHome();
     await fireEvent.press(home().getByTestId('home.start_button'));
+    await advance(0);
     expect(home().getByText('正在创建...')).toBeOnTheScreen();
     expect(home().getByTestId('home.start_button')).toBeDisabled();
     await fireEvent.press(home().getByTestId('home.start_button'));

@@ -68,8 +68,12 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     if (creating.current) return;
     mark('velmora:start-pressed');
     creating.current = true;
-    setIsCreating(true);
+    // The progress form is drawn once the press's own turn is over and the meeting is still
+    // being made: a meeting made at once goes straight to its screen, without drawing a form
+    // that no frame would show.
+    const progress = setTimeout(() => mounted.current && setIsCreating(true), 0);
     const record = await registry.get(AuthService).createMeeting();
+    clearTimeout(progress);
     if (!mounted.current) return;
     creating.current = false;
     setIsCreating(false);

@@ -103,7 +103,11 @@ export function MeetingScreen({ navigation, route }: RootStackScreenProps<'/meet
   const update = useCallback(
     (patch: Partial<MeetingState>) => {
       if (!mounted.current) return;
-      fields.current = { ...fields.current, ...patch };
+      const current = fields.current;
+      const keys = Object.keys(patch) as (keyof MeetingState)[];
+      // A patch that changes nothing draws nothing: the view would be the same.
+      if (keys.every((key) => current[key] === patch[key])) return;
+      fields.current = { ...current, ...patch };
       setView(fields.current);
     },
     [mounted],

@@ -2,21 +2,38 @@ import type { AppPermission, PermissionService, PermissionStatus } from './types
 
 export type { AppPermission, PermissionAnswer, PermissionService, PermissionStatus } from './types';
 
-/** The browser's standing answer for a device, where it tells one without asking. */
-async function standingAnswer(name: 'camera' | 'microphone'): Promise<PermissionState | undefined> {
-  try {
-    return (await navigator.permissions?.query({ name: name as PermissionName }))?.state;
-  } catch {
-    return undefined; // a browser that cannot be asked about this device
-  }
+type Device = 'camera' | 'microphone';
+
+const CONSTRAINTS: Record<Device, MediaStreamConstraints> = {
+  camera: { video: true },
+  microphone: { audio: true },
+};
+
+/**
+ * The browser's standing answers for the devices, asked once and then followed: a status the
+ * browser hands out stays current while it has a listener, so a later check costs no round trip
+ * to the browser (which would otherwise wait behind the drawing of the meeting screen).
+ */
+function watchStandingAnswers(): (device: Device) => Promise<PermissionState | undefined> {
+  const watch = async (device: Device) => {
+    try {
+      const status = await navigator.permissions?.query({ name: device as PermissionName });
+      status?.addEventListener('change', () => undefined);
+      return status;
+    } catch {
+      return undefined; // a browser that cannot be asked about this device
+    }
+  };
+  const watched = { camera: watch('camera'), microphone: watch('microphone') };
+  return async (device) => (await watched[device])?.state;
 }
 
 async function mediaStatus(
-  device: 'camera' | 'microphone',
+  standing: PermissionState | undefined,
   constraints: MediaStreamConstraints,
 ): Promise<PermissionStatus> {
   // Granted already: no device is opened just to hear it again.
-  if ((await standingAnswer(device)) === 'granted') return 'granted';
+  if (standing === 'granted') return 'granted';
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
     const stream = await navigator.mediaDevices.getUserMedia(constraints);
@@ -44,19 +61,25 @@ async function notificationStatus(): Promise<PermissionStatus> {
 
 /**
  * The browser's permissions: camera and microphone through getUserMedia, notifications through
- * the Notification API. The others have no browser permission and count as granted.
+ * the Notification API. The others have no browser permission and count as granted. The devices'
+ * standing answers are watched from the service's creation on.
  */
-export const permissionService: PermissionService = {
-  // Asked all at once: a browser shows its prompts together, and nobody waits for each in turn.
-  requestMany: (permissions) =>
-    Promise.all(
-      permissions.map(async (permission): Promise<[AppPermission, PermissionStatus]> => {
-        if (permission === 'camera')
-          return [permission, await mediaStatus('camera', { video: true })];
-        if (permission === 'microphone')
-          return [permission, await mediaStatus('microphone', { audio: true })];
-        if (permission === 'notifications') return [permission, await notificationStatus()];
-        return [permission, 'granted'];
-      }),
-    ),
-};
+export function createWebPermissionService(): PermissionService {
+  const standingAnswer = watchStandingAnswers();
+  return {
+    // Asked all at once: a browser shows its prompts together, and nobody waits for each in turn.
+    requestMany: (permissions) =>
+      Promise.all(
+        permissions.map(async (permission): Promise<[AppPermission, PermissionStatus]> => {
+          if (permission === 'camera' || permission === 'microphone') {
+            const standing = await standingAnswer(permission);
+            return [permission, await mediaStatus(standing, CONSTRAINTS[permission])];
+          }
+          if (permission === 'notifications') return [permission, await notificationStatus()];
+          return [permission, 'granted'];
+        }),
+      ),
+  };
+}
+
+export const permissionService = createWebPermissionService();

@@ -1,4 +1,4 @@
-import { permissionService } from './index.web';
+import { createWebPermissionService } from './index.web';
 
 function withGetUserMedia(
   failure: Record<'audio' | 'video', string | undefined>,
@@ -14,7 +14,10 @@ function withGetUserMedia(
       ...globalThis.navigator,
       mediaDevices: { getUserMedia },
       permissions: {
-        query: async ({ name }: { name: string }) => ({ state: standing[name] ?? 'prompt' }),
+        query: async ({ name }: { name: string }) => ({
+          state: standing[name] ?? 'prompt',
+          addEventListener: () => undefined,
+        }),
       },
     },
     configurable: true,
@@ -34,7 +37,9 @@ describe('the browser permission layer', () => {
     ['a camera in use elsewhere', 'restricted', { video: 'NotReadableError', audio: undefined }],
   ])('counts %s as %s', async (_, status, failure) => {
     withGetUserMedia(failure);
-    await expect(permissionService.requestMany(['camera', 'microphone'])).resolves.toEqual([
+    await expect(
+      createWebPermissionService().requestMany(['camera', 'microphone']),
+    ).resolves.toEqual([
       ['camera', status],
       ['microphone', 'granted'],
     ]);
@@ -45,10 +50,30 @@ describe('the browser permission layer', () => {
       { video: 'NotAllowedError', audio: 'NotAllowedError' },
       { camera: 'granted' },
     );
-    await expect(permissionService.requestMany(['camera', 'microphone'])).resolves.toEqual([
+    await expect(
+      createWebPermissionService().requestMany(['camera', 'microphone']),
+    ).resolves.toEqual([
       ['camera', 'granted'],
       ['microphone', 'denied'],
     ]);
     expect(getUserMedia).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the browser once, then follows its answer as it changes', async () => {
+    const getUserMedia = withGetUserMedia({ video: 'NotAllowedError', audio: undefined });
+    // A status the way a browser keeps one: its state changes, then its listeners hear of it.
+    const camera = new EventTarget() as EventTarget & { state: PermissionState };
+    camera.state = 'granted';
+    const query = jest.fn(async ({ name }: { name: string }) =>
+      name === 'camera' ? camera : Object.assign(new EventTarget(), { state: 'granted' }),
+    );
+    Object.assign(navigator.permissions, { query });
+    const service = createWebPermissionService();
+    await expect(service.requestMany(['camera'])).resolves.toEqual([['camera', 'granted']]);
+    camera.state = 'denied';
+    camera.dispatchEvent(new Event('change'));
+    await expect(service.requestMany(['camera'])).resolves.toEqual([['camera', 'denied']]);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    expect(query).toHaveBeenCalledTimes(2); // camera and microphone, once each
   });
 });
