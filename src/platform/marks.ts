@@ -1,6 +1,12 @@
-/** A performance mark for benchmarks; nothing where the runtime has no performance timeline. */
+/**
+ * A performance mark for benchmarks; nothing where the runtime has no performance timeline.
+ * A mark replaces the one of its name before it, so that a long session keeps one of each.
+ */
 export function mark(name: string): void {
-  globalThis.performance?.mark?.(name);
+  const timeline = globalThis.performance;
+  if (typeof timeline?.mark !== 'function') return;
+  timeline.clearMarks?.(name);
+  timeline.mark(name);
 }
 
 /** Hands a value to a benchmark page that defined its hook before the app started. */
