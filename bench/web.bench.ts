@@ -7,6 +7,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { buildWeb } from '../e2e/buildWeb';
 import { buildExternalApi } from '../e2e/externalApi';
+import { meetingFrame, type StandInMeeting } from '../e2e/meetingFrame';
 import { ROOT, WEB_BUILD } from '../e2e/paths';
 import { HOSTS, defaultControl, serveStatic, startStandIn } from '../e2e/standIn';
 import { buildMinimalApp } from './minimalApp';
@@ -134,22 +135,9 @@ async function firstText(origin: string, build: string) {
   return { drawn, gzip, gradient };
 }
 
-async function meetingFrame(page: Page): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[name^="jitsiConferenceFrame"]', {
-    state: 'attached',
-  });
-  const frame = (await element.contentFrame())!;
-  await frame.waitForFunction(
-    () => (window as { __meeting?: { connected: boolean } }).__meeting?.connected === true,
-  );
-  return frame;
-}
-
 async function leave(page: Page, frame: Frame) {
   await frame.evaluate(() =>
-    (window as unknown as { __meeting: { send(n: string): void } }).__meeting.send(
-      'video-ready-to-close',
-    ),
+    (window as unknown as { __meeting: StandInMeeting }).__meeting.send('video-ready-to-close'),
   );
   await page.getByText('开始会议', { exact: true }).waitFor();
 }

@@ -5,6 +5,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { EXTERNAL_API } from './externalApi';
+import { meetingFrame as frameOf, type StandInMeeting } from './meetingFrame';
 import { SCREENSHOTS, WEB_BUILD } from './paths';
 import { HOSTS, defaultControl, serveStatic, startStandIn, type StandInControl } from './standIn';
 
@@ -19,14 +20,6 @@ let page: Page;
 
 const WAIT_MS = 30_000;
 
-interface StandInMeeting {
-  connected: boolean;
-  audioMuted: boolean;
-  videoMuted: boolean;
-  requests: string[];
-  commands: string[];
-  send(name: string, data?: Record<string, unknown>): void;
-}
 declare const window: Window & { __meeting?: StandInMeeting };
 
 let consoleLines: string[] = [];
@@ -70,15 +63,7 @@ async function openHome(query = '') {
   await text('开始会议').waitFor();
 }
 
-/** The frame that the real IFrame API client made, once the meeting inside has connected. */
-async function meetingFrame(): Promise<Frame> {
-  const element = await page.waitForSelector('iframe[name^="jitsiConferenceFrame"]', {
-    state: 'attached',
-  });
-  const frame = (await element.contentFrame())!;
-  await frame.waitForFunction(() => window.__meeting?.connected === true);
-  return frame;
-}
+const meetingFrame = () => frameOf(page);
 
 /** What the client put into the frame's address: host, room, token and the hash options. */
 function frameAddress(frame: Frame) {

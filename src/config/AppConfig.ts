@@ -30,6 +30,11 @@ export class AppConfig {
   static readonly primaryHost: string = PRIMARY_SERVER_URL.slice('https://'.length);
   static readonly siteHost: string = SITE_SERVER_URL.slice('https://'.length);
 
+  /** Whether a server URL is one of the two settings: the only servers whose scripts run. */
+  static isConfiguredServer(serverUrl: string): boolean {
+    return serverUrl === PRIMARY_SERVER_URL || serverUrl === SITE_SERVER_URL;
+  }
+
   /** Matches every character a room name or invite code may not hold. */
   static readonly roomCharacterFilter = /[^A-Za-z0-9._-]/g;
 

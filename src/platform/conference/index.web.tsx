@@ -26,9 +26,6 @@ type ExternalApiConstructor = new (domain: string, options: Record<string, unkno
 const loads = new Map<string, Promise<ExternalApiConstructor>>();
 const attempts = new Map<string, number>();
 
-// Script is run only from the two configured servers, never from a host an invitation names.
-const TRUSTED_SERVERS = [AppConfig.primaryServerUrl, AppConfig.siteServerUrl];
-
 const apiConstructor = () =>
   (globalThis as { JitsiMeetExternalAPI?: ExternalApiConstructor }).JitsiMeetExternalAPI;
 
@@ -38,7 +35,8 @@ const apiConstructor = () =>
  * browser's copy of the stalled request.
  */
 export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstructor> {
-  if (!TRUSTED_SERVERS.includes(serverUrl)) {
+  // Script runs only from the two configured servers, never from a host an invitation names.
+  if (!AppConfig.isConfiguredServer(serverUrl)) {
     return Promise.reject(new Error(`${serverUrl} 不是已配置的会议服务器`));
   }
   const src = `${serverUrl}/external_api.js`;
@@ -100,7 +98,7 @@ export function createConferenceBridge(): ConferenceBridge {
     Surface,
     prepare(serverUrls) {
       // The first configured server among them is the likely one; a failover loads its own.
-      const first = serverUrls.find((url) => TRUSTED_SERVERS.includes(url));
+      const first = serverUrls.find(AppConfig.isConfiguredServer);
       if (first !== undefined) loadExternalApi(first).catch(() => undefined);
     },
     async join(options, events: ConferenceEvents) {

@@ -47,8 +47,8 @@ export async function _probeServerConfig(
   deps: ProbeDeps,
 ): Promise<boolean> {
   const url = `${base}/config.js?room=${formEncode(room)}&_t=${deps.clock.now()}`;
-  const configured = base === AppConfig.primaryServerUrl || base === AppConfig.siteServerUrl;
-  if (deps.scripts !== undefined && configured) return probeByScript(base, url, deps.scripts, deps);
+  if (deps.scripts !== undefined && AppConfig.isConfiguredServer(base))
+    return probeByScript(base, url, deps.scripts, deps);
   try {
     mark('velmora:probe-sent');
     const response = await deps.http.get(url, {
