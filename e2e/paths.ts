@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
-export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+// Overridable so that two road runs in one checkout do not build into each other's folder.
+export const ARTIFACTS = process.env.E2E_ARTIFACTS ?? join(ROOT, 'e2e', 'artifacts');
 export const WEB_BUILD = join(ARTIFACTS, 'web');
 export const SCREENSHOTS = join(ARTIFACTS, 'screenshots');
