@@ -1,93 +1,19 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import type { Browser, Frame, Page } from 'playwright-core';
-
-import { launchBrowser } from './browser';
-import { EXTERNAL_API } from './externalApi';
-import { meetingFrame as frameOf, type StandInMeeting } from './meetingFrame';
-import { SCREENSHOTS, WEB_BUILD } from './paths';
-import { HOSTS, defaultControl, serveStatic, startStandIn, type StandInControl } from './standIn';
-
-const PRIMARY = `https://${HOSTS.primary}`;
-const SITE = `https://${HOSTS.site}`;
-
-const control: { current: StandInControl } = { current: defaultControl() };
-let standIn: Awaited<ReturnType<typeof startStandIn>>;
-let app: Awaited<ReturnType<typeof serveStatic>>;
-let browser: Browser;
-let page: Page;
-
-const WAIT_MS = 30_000;
+import { frameAddress, meeting, PRIMARY, send, SITE, setUpRoads } from './roadHarness';
+import type { StandInMeeting } from './meetingFrame';
+import { HOSTS } from './standIn';
 
 declare const window: Window & { __meeting?: StandInMeeting };
 
-let consoleLines: string[] = [];
-
-beforeAll(async () => {
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  standIn = await startStandIn(control, EXTERNAL_API);
-  app = await serveStatic(WEB_BUILD);
-  browser = await launchBrowser(standIn.port);
+const roads = setUpRoads();
+let page: Page;
+beforeEach(() => {
+  page = roads.page;
 });
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-  await standIn?.close();
-});
-
-beforeEach(async () => {
-  control.current = defaultControl();
-  const context = await browser.newContext({
-    permissions: ['camera', 'microphone', 'notifications', 'clipboard-read', 'clipboard-write'],
-    viewport: { width: 412, height: 860 },
-    locale: 'zh-CN',
-  });
-  page = await context.newPage();
-  // Waits are bounds on a hang, not on speed: a cold export on a loaded machine may be slow.
-  page.setDefaultTimeout(WAIT_MS);
-  consoleLines = [];
-  page.on('console', (message) => consoleLines.push(message.text()));
-});
-
-afterEach(async () => {
-  await page.screenshot({ path: join(SCREENSHOTS, `${expect.getState().currentTestName}.png`) });
-  await page.context().close();
-});
-
-const text = (value: string) => page.getByText(value, { exact: true });
-
-async function openHome(query = '') {
-  await page.goto(`${app.origin}/${query}`);
-  await text('开始会议').waitFor();
-}
-
-const meetingFrame = () => frameOf(page);
-
-/** What the client put into the frame's address: host, room, token and the hash options. */
-function frameAddress(frame: Frame) {
-  const url = new URL(frame.url());
-  const options: Record<string, unknown> = {};
-  for (const [key, value] of new URLSearchParams(url.hash.slice(1))) {
-    try {
-      options[key] = JSON.parse(value);
-    } catch {
-      options[key] = value;
-    }
-  }
-  return {
-    host: url.host,
-    room: decodeURIComponent(url.pathname.slice(1)),
-    jwt: url.searchParams.get('jwt'),
-    lang: url.searchParams.get('lang'),
-    options,
-  };
-}
-
-const meeting = (frame: Frame) => frame.evaluate(() => window.__meeting!);
-const send = (frame: Frame, name: string, data: Record<string, unknown> = {}) =>
-  frame.evaluate((event) => window.__meeting!.send(event.name, event.data), { name, data });
+const text = roads.text;
+const openHome = roads.openHome;
+const meetingFrame = roads.meetingFrame;
 
 test('cold start: the splash, then home after 3 s; back does not return to the splash', async () => {
   // The page itself notes when each text first appears, so that a slow poll from here cannot
@@ -101,7 +27,7 @@ test('cold start: the splash, then home after 3 s; back does not return to the s
           seen[value] = performance.now();
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  await page.goto(`${app.origin}/`);
+  await page.goto(`${roads.origin}/`);
   await text('视频会议').waitFor();
   expect(await page.title()).toBe('Velmora');
   await text('开始会议').waitFor();
@@ -168,12 +94,12 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   await page.getByLabel('退出会议').click();
   await text('退出').click();
   await text('开始会议').waitFor();
-  expect(consoleLines).toContain('[meeting] video-hangup');
+  expect(roads.consoleLines).toContain('[meeting] video-hangup');
   expect(await page.locator('iframe').count()).toBe(0);
 });
 
 test('a typed code that its short link resolves: the card, then the code is joined', async () => {
-  control.current.shortLinks.Team42 = 'Weekly-01';
+  roads.control.shortLinks.Team42 = 'Weekly-01';
   await openHome();
   await text('加入邀请会议').click();
   await text('未检测到邀请链接，请粘贴邀请链接继续。').waitFor();
@@ -187,7 +113,7 @@ test('a typed code that its short link resolves: the card, then the code is join
 });
 
 test('an app link on a cold start: home first, then the invite verifies by itself', async () => {
-  await page.goto(`${app.origin}/?link=${encodeURIComponent('meeting://invite/Room77')}`);
+  await page.goto(`${roads.origin}/?link=${encodeURIComponent('meeting://invite/Room77')}`);
   await text('视频会议').waitFor();
   // Home comes first and stays below; the invite screen then opens over it by itself.
   await page.getByTestId('home.screen').waitFor({ state: 'attached' });
@@ -197,19 +123,19 @@ test('an app link on a cold start: home first, then the invite verifies by itsel
 });
 
 test('failover: the primary has no config.js, the site is used and named', async () => {
-  control.current.config[HOSTS.primary] = 'notfound';
+  roads.control.config[HOSTS.primary] = 'notfound';
   await openHome();
   await text('开始会议').click();
   await text(`已自动切换到可用线路：${SITE}`).waitFor();
   expect(frameAddress(await meetingFrame()).host).toBe(HOSTS.site);
   // The browser ran the primary's config.js as a script and got no script: a 404.
   expect(
-    consoleLines.some((line) => line.startsWith(`Probe failed[${PRIMARY}]: Could not load`)),
+    roads.consoleLines.some((line) => line.startsWith(`Probe failed[${PRIMARY}]: Could not load`)),
   ).toBe(true);
 });
 
 test('a stalled external_api.js gives up after 10 s, and "重试" loads it afresh', async () => {
-  control.current.stalledExternalApiLoads = 1;
+  roads.control.stalledExternalApiLoads = 1;
   await openHome();
   await text('开始会议').click();
   await text(`启动会议失败：会议组件加载超时（${PRIMARY}/external_api.js）`).waitFor();
@@ -283,7 +209,7 @@ describe('the web app', () => {
     expect(await focusedText()).toBe('视频会议邀请');
     await text('加入会议').click();
     await meetingFrame();
-    expect(page.url()).toBe(`${app.origin}/meeting`);
+    expect(page.url()).toBe(`${roads.origin}/meeting`);
     expect(await focusedText()).toBe('会议中');
     await page.goBack();
     await text('确定要退出当前会议吗？').waitFor();
@@ -291,7 +217,7 @@ describe('the web app', () => {
     // The refused pop puts the address back: React Navigation undoes the browser's step, and
     // re-applies the meeting's state once that step has come back. A person reads the dialog
     // first; an exit confirmed within those few milliseconds races React Navigation's undo.
-    await page.waitForURL(`${app.origin}/meeting`);
+    await page.waitForURL(`${roads.origin}/meeting`);
     await page.waitForTimeout(500);
     const remembered = await page.evaluate(
       () => JSON.stringify(window.history.state) + location.href,
@@ -300,7 +226,7 @@ describe('the web app', () => {
     expect(remembered).not.toContain('Daily-9');
     await text('退出').click();
     await text('开始会议').waitFor();
-    await page.goto(`${app.origin}/meeting`);
+    await page.goto(`${roads.origin}/meeting`);
     // A reload has no meeting to rejoin: its arguments never left memory.
     await text('开始会议').waitFor();
     expect(path()).toBe('/home');
@@ -318,9 +244,9 @@ describe('the web app', () => {
   });
 
   test('a 360×360 window scrolls to "取消" on the invite card', async () => {
-    control.current.shortLinks.Team42 = 'Weekly-01';
+    roads.control.shortLinks.Team42 = 'Weekly-01';
     await page.setViewportSize({ width: 360, height: 360 });
-    await page.goto(`${app.origin}/?link=${encodeURIComponent('meeting://invite/Team42')}`);
+    await page.goto(`${roads.origin}/?link=${encodeURIComponent('meeting://invite/Team42')}`);
     await text('您已被邀请参加视频会议').waitFor();
     const cancel = page.getByLabel('取消');
     await cancel.scrollIntoViewIfNeeded();
@@ -344,7 +270,7 @@ describe('the web app', () => {
     const verify = await box('invite.verify_button');
     expect(paste!.height).toBe(verify!.height);
     expect(paste!.width).toBeCloseTo(verify!.width, 0);
-    control.current.shortLinks.Team42 = 'Weekly-01';
+    roads.control.shortLinks.Team42 = 'Weekly-01';
     await page.getByLabel('邀请链接或邀请码').fill('Team42');
     await text('验证并加入').click();
     await text('您已被邀请参加视频会议').waitFor();
@@ -353,9 +279,9 @@ describe('the web app', () => {
   });
 
   test('the page offers itself for installing', async () => {
-    await page.goto(`${app.origin}/`);
+    await page.goto(`${roads.origin}/`);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-    const manifest = await (await page.request.get(`${app.origin}${href}`)).json();
+    const manifest = await (await page.request.get(`${roads.origin}${href}`)).json();
     expect(manifest).toMatchObject({
       name: 'Velmora',
       display: 'standalone',
@@ -363,6 +289,6 @@ describe('the web app', () => {
       background_color: '#0A0E27',
     });
     for (const { src } of manifest.icons)
-      expect((await page.request.get(`${app.origin}${src}`)).status()).toBe(200);
+      expect((await page.request.get(`${roads.origin}${src}`)).status()).toBe(200);
   });
 });
