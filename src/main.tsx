@@ -2,11 +2,9 @@ import { registerRootComponent } from 'expo';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { lazy, Suspense } from 'react';
 
-import type { RootNavigationRef } from './app/navigation';
+import type { MeetingAppProps } from './app/MeetingAppProps';
 import { SplashSessionProvider, useSplashSession } from './app/SplashSession';
 import { useAfterFirstFrame } from './app/useAfterFirstFrame';
-import type { PlatformAdapters } from './platform/PlatformContext';
-import type { ServiceRegistry } from './services/ServiceRegistry';
 import { SplashView } from './widgets/SplashView';
 
 export { APP_TITLE } from './app/appTitle';
@@ -14,13 +12,6 @@ export { APP_TITLE } from './app/appTitle';
 // The splash draws first, from the least code; the navigator, the services and the platform
 // adapters arrive in their own chunk meanwhile and take over with the splash as first route.
 const AppRoot = lazy(() => import('./app/AppRoot').then((m) => ({ default: m.AppRoot })));
-
-export interface MeetingAppProps {
-  /** Platform doubles for tests; the real adapters fill in the rest. */
-  readonly platform?: Partial<PlatformAdapters>;
-  readonly navigationRef?: RootNavigationRef;
-  readonly onRegistry?: (registry: ServiceRegistry) => void;
-}
 
 function FirstSplash() {
   return <SplashView startedAt={useSplashSession().startedAt} />;

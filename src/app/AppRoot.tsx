@@ -5,7 +5,7 @@ import { useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MeetingAppProps } from '../main';
+import type { MeetingAppProps } from './MeetingAppProps';
 import type { RootStackParamList } from './navigation';
 import { APP_TITLE } from './appTitle';
 import { ServicesProvider } from './ServicesContext';

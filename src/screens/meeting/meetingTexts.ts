@@ -1,0 +1,14 @@
+/** Every text the meeting screen shows of its own. */
+export const MEETING_TEXTS = {
+  connecting: '正在连接中...',
+  open: '会议已打开',
+  permanentlyDenied: '相机或麦克风权限已被永久拒绝，请在系统设置中开启后重试',
+  denied: '请先授予相机和麦克风权限',
+  optionalDenied: '以下权限未开启，相关功能可能不可用：',
+  badArguments: '会议参数无效',
+  badRoom: '房间名无效',
+  joinFailed: '启动会议失败：',
+  ended: '会议已结束：',
+  linkCopied: '会议链接已复制，可发送给参会者',
+  linkNotCopied: '无法复制会议链接',
+} as const;

@@ -1,0 +1,31 @@
+import type { MeetingRouteArguments } from '../../app/navigation';
+import { parseQuery, pathSegments, tryParseUrl } from '../../platform/url';
+
+/** A route argument's text form: missing and null are empty; surrounding white space goes. */
+export const argumentText = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value).trim();
+
+/** The route's arguments when they are a map, as the route may hand over anything. */
+export function routeArguments(params: unknown): MeetingRouteArguments | undefined {
+  return params !== null && typeof params === 'object' && !Array.isArray(params)
+    ? (params as MeetingRouteArguments)
+    : undefined;
+}
+
+/** Room and token from the route arguments; the direct URL's last segment wins the room. */
+export function roomAndToken(args: MeetingRouteArguments) {
+  const directUrl = argumentText(args.directUrl);
+  let room = argumentText(args.roomName);
+  let token = argumentText(args.jwt);
+  const url = directUrl === '' ? undefined : tryParseUrl(directUrl);
+  if (url !== undefined) {
+    try {
+      const segments = pathSegments(url).filter((segment) => segment.trim() !== '');
+      if (segments.length > 0) room = segments[segments.length - 1]!;
+      if (token === '') token = (parseQuery(url.query ?? '').get('jwt') ?? '').trim();
+    } catch {
+      // Escapes that do not decode: the URL gives nothing, room and token stay as read.
+    }
+  }
+  return { directUrl, room, token };
+}

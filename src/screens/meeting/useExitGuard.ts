@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useState, type RefObject } from 'react';
+
+import type { RootStackScreenProps } from '../../app/navigation';
+import { isFinishingPop } from './finishingPops';
+
+/**
+ * The meeting's exits that ask first: the top bar's back arrow and every pop the user tries
+ * (system back, browser back). `dialog` is the open confirmation's answer, absent while none is
+ * shown; closing it without a choice answers false.
+ */
+export function useExitGuard(
+  navigation: RootStackScreenProps<'/meeting'>['navigation'],
+  mounted: RefObject<boolean>,
+  _finishConference: () => Promise<void>,
+) {
+  const [dialog, setDialog] = useState<((answer: boolean) => void) | undefined>();
+
+  const _confirmExit = useCallback(
+    () =>
+      new Promise<boolean>((resolve) => {
+        setDialog(() => (answer: boolean) => {
+          setDialog(undefined);
+          resolve(answer);
+        });
+      }),
+    [],
+  );
+
+  const exit = useCallback(async () => {
+    const confirmed = await _confirmExit();
+    if (confirmed && mounted.current) await _finishConference();
+  }, [_confirmExit, _finishConference, mounted]);
+
+  // The user can never pop this route: each attempt asks whether to leave instead.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (isFinishingPop()) return;
+        event.preventDefault();
+        void exit();
+      }),
+    [exit, navigation],
+  );
+
+  return { dialog, exit };
+}

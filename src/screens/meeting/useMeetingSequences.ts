@@ -1,0 +1,199 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import type { RootStackScreenProps } from '../../app/navigation';
+import { useServices } from '../../app/ServicesContext';
+import { useMounted } from '../../app/useMounted';
+import { AppConfig } from '../../config/AppConfig';
+import type { ConferenceEvents } from '../../platform/conference/types';
+import { mark } from '../../platform/marks';
+import { usePlatform } from '../../platform/PlatformContext';
+import { DeepLinkService } from '../../services/DeepLinkService';
+import type { Message } from '../../widgets/MessageBar';
+import {
+  conferenceConfigOverrides,
+  conferenceFeatureFlags,
+  displayName,
+  textOf,
+} from './conferenceOptions';
+import { popToFirstRoute } from './finishingPops';
+import { _ensureMeetingPermissions } from './meetingPermissions';
+import { MEETING_TEXTS } from './meetingTexts';
+import { argumentText, roomAndToken, routeArguments } from './routeArguments';
+import { _resolveServerUrl, serverCandidates } from './serverSelection';
+
+// The config's custom button that invites others; where the platform reports its presses.
+const INVITE_BUTTON_ID = 'qor_share_short';
+
+export const SECOND_MUTE_DELAY_MS = 300;
+
+/** The fields the meeting screen draws. */
+export interface MeetingState {
+  isConnecting: boolean;
+  errorMessage?: string;
+  noticeText?: string;
+}
+
+/**
+ * The meeting screen's state and its two sequences: the join sequence, started once as the
+ * screen is placed and again by "重试", and the finish sequence, which hangs up, forgets the
+ * pending invitation and returns to the first route, at most once per screen.
+ */
+export function useMeetingSequences({ navigation, route }: RootStackScreenProps<'/meeting'>) {
+  const platform = usePlatform();
+  const registry = useServices();
+  const mounted = useMounted();
+  const [conferenceBridge] = useState(() => platform.createConferenceBridge());
+  const started = useRef(false);
+  // One finish sequence per screen: the SDK's ready-to-close and a confirmed exit may both come.
+  const finishing = useRef(false);
+  const fields = useRef<MeetingState>({ isConnecting: true });
+  // Async steps read and write `fields`; the view draws from its latest copy.
+  const [view, setView] = useState<MeetingState>({ isConnecting: true });
+  const [message, setMessage] = useState<Message | undefined>();
+
+  /** Writes fields and redraws, only while the screen is shown. */
+  const update = useCallback(
+    (patch: Partial<MeetingState>) => {
+      if (!mounted.current) return;
+      const current = fields.current;
+      const keys = Object.keys(patch) as (keyof MeetingState)[];
+      // A patch that changes nothing draws nothing: the view would be the same.
+      if (keys.every((key) => current[key] === patch[key])) return;
+      fields.current = { ...current, ...patch };
+      setView(fields.current);
+    },
+    [mounted],
+  );
+
+  const appendNotice = useCallback(
+    (line: string) => {
+      const notice = fields.current.noticeText;
+      update({ noticeText: notice === undefined ? line : `${notice}\n${line}` });
+    },
+    [update],
+  );
+
+  const _finishConference = useCallback(async () => {
+    if (finishing.current) return;
+    finishing.current = true;
+    try {
+      await conferenceBridge.hangUp();
+    } catch {
+      // Leaving must not depend on the SDK's answer.
+    }
+    if (fields.current.isConnecting) update({ isConnecting: false });
+    if (!mounted.current) return;
+    registry.get(DeepLinkService).clearInviteCode();
+    popToFirstRoute(navigation);
+  }, [conferenceBridge, mounted, navigation, registry, update]);
+
+  const _startMeeting = useCallback(async () => {
+    update({ isConnecting: true, errorMessage: undefined, noticeText: undefined });
+    // The candidates are known from the route alone: the conference component starts loading
+    // now, alongside the permission request and the probe, instead of after them.
+    const args = routeArguments(route.params);
+    conferenceBridge.prepare?.(serverCandidates(argumentText(args?.directUrl)));
+    mark('velmora:join-sequence-started');
+    try {
+      const permissions = await _ensureMeetingPermissions(platform.permissions);
+      mark('velmora:permissions-answered');
+      if (!permissions.canJoin) {
+        update({
+          isConnecting: false,
+          errorMessage: permissions.permanentlyDenied
+            ? MEETING_TEXTS.permanentlyDenied
+            : MEETING_TEXTS.denied,
+        });
+        return;
+      }
+      if (!mounted.current) return;
+      if (permissions.optionalDeniedLabels.length > 0) {
+        update({
+          noticeText: `${MEETING_TEXTS.optionalDenied}${permissions.optionalDeniedLabels.join('、')}`,
+        });
+      }
+      if (args === undefined) {
+        update({ isConnecting: false, errorMessage: MEETING_TEXTS.badArguments });
+        return;
+      }
+      const { directUrl, room: rawRoom, token } = roomAndToken(args);
+      const room = AppConfig.filterRoomCharacters(rawRoom);
+      if (room === '') {
+        update({ isConnecting: false, errorMessage: MEETING_TEXTS.badRoom });
+        return;
+      }
+      const selection = await _resolveServerUrl(directUrl, room, platform);
+      if (selection.notice !== undefined) appendNotice(selection.notice);
+      if (!selection.reachable) appendNotice(MEETING_TEXTS.connecting);
+
+      const muteBoth = () => {
+        conferenceBridge.setAudioMuted(true).catch(() => undefined);
+        conferenceBridge.setVideoMuted(true).catch(() => undefined);
+      };
+      const events: ConferenceEvents = {
+        conferenceWillJoin: () => {
+          muteBoth();
+          update({ isConnecting: true, errorMessage: undefined });
+        },
+        conferenceJoined: () => {
+          setTimeout(muteBoth, SECOND_MUTE_DELAY_MS);
+          update({ isConnecting: false });
+        },
+        conferenceTerminated: (_url, error) => {
+          const text = error === undefined || error === null ? '' : textOf(error);
+          // An ended conference keeps nothing of itself on screen, over the message least of all.
+          if (text.trim() !== '') conferenceBridge.hangUp().catch(() => undefined);
+          update({
+            isConnecting: false,
+            errorMessage: text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`,
+          });
+        },
+        readyToClose: () => void _finishConference(),
+        toolbarButtonClicked: (id) => {
+          if (id !== INVITE_BUTTON_ID) return;
+          // The room's plain link: a token the host joined with is never handed on.
+          platform.clipboard.setPlainText(`${selection.serverUrl}/${room}`).then(
+            () =>
+              mounted.current && setMessage({ text: MEETING_TEXTS.linkCopied, tone: 'default' }),
+            () =>
+              mounted.current && setMessage({ text: MEETING_TEXTS.linkNotCopied, tone: 'error' }),
+          );
+        },
+      };
+      mark('velmora:join-requested');
+      await conferenceBridge.join(
+        {
+          serverUrl: selection.serverUrl,
+          room,
+          token: token === '' ? undefined : token,
+          userInfo: { displayName: displayName(platform.clock) },
+          configOverrides: conferenceConfigOverrides(),
+          featureFlags: conferenceFeatureFlags(),
+        },
+        events,
+      );
+      update({ isConnecting: false });
+    } catch (error) {
+      // The join, the permission service or the server selection failed: say so, offer retry.
+      update({ isConnecting: false, errorMessage: `${MEETING_TEXTS.joinFailed}${textOf(error)}` });
+    }
+  }, [appendNotice, conferenceBridge, _finishConference, mounted, platform, route.params, update]);
+
+  // Starts the join sequence once per screen, as soon as the screen is in place rather than
+  // after its first paint: the permission request and the probe need no frame of their own.
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _startMeeting();
+  }, [_startMeeting]);
+
+  return {
+    view,
+    conferenceBridge,
+    mounted,
+    message,
+    dismissMessage: useCallback(() => setMessage(undefined), []),
+    _startMeeting,
+    _finishConference,
+  };
+}
