@@ -35,8 +35,10 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.POST_NOTIFICATIONS',
-  // The SDK's ongoing-call notification and screen sharing.
+  // The SDK's ongoing-call service (media playback and microphone) and screen sharing.
   'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.FOREGROUND_SERVICE_MICROPHONE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
 ];
 
@@ -76,5 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
     './plugins/withStorageReadUpTo32',
     './plugins/withMediaProjectionService',
+    './plugins/withOngoingConferenceService',
+    './plugins/withPictureInPicture',
+    './plugins/withGradlePluginVersion',
   ],
 });

@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ANDROID_PERMISSIONS, BLOCKED_PERMISSIONS } from '../app.config';
+import { setGradlePluginVersion } from './withGradlePluginVersion';
 
 const ROOT = join(__dirname, '..');
 const COPIED = [
@@ -32,29 +33,36 @@ const EXPORT_LIMIT_MS = 600_000;
 let project: string;
 let withSdk: string;
 
+/** A package in node_modules that holds only its package.json. */
+function standIn(modules: string, fields: { name: string; version: string; main: string }) {
+  const dir = join(modules, fields.name);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(fields));
+}
+
 /**
  * A copy of the project, so that the generated android/ folder never lands in the tree. With
- * `webrtc`, node_modules also holds a stand-in react-native-webrtc (the package the conferencing
- * SDK brings), as after `npm run android:prepare`.
+ * `sdk`, node_modules also holds stand-ins for the conferencing SDK and for react-native-webrtc,
+ * which it brings, as after `npm run android:prepare`: the plugins only ask whether they are
+ * installed.
  */
-function preparedCopy(webrtc: boolean): string {
+function preparedCopy(sdk: boolean): string {
   const copy = mkdtempSync(join(tmpdir(), 'velmora-android-'));
   for (const file of COPIED) cpSync(join(ROOT, file), join(copy, file));
   for (const dir of ['assets', 'plugins', 'src'])
     cpSync(join(ROOT, dir), join(copy, dir), { recursive: true });
   const modules = join(ROOT, 'node_modules');
-  if (!webrtc) {
+  if (!sdk) {
     symlinkSync(modules, join(copy, 'node_modules'));
   } else {
-    mkdirSync(join(copy, 'node_modules'));
+    const copied = join(copy, 'node_modules');
+    mkdirSync(join(copied, '@jitsi'), { recursive: true });
     for (const entry of readdirSync(modules))
-      symlinkSync(join(modules, entry), join(copy, 'node_modules', entry));
-    const standIn = join(copy, 'node_modules', 'react-native-webrtc');
-    mkdirSync(standIn);
-    writeFileSync(
-      join(standIn, 'package.json'),
-      JSON.stringify({ name: 'react-native-webrtc', version: '124.0.7', main: 'index.js' }),
-    );
+      if (entry !== '@jitsi') symlinkSync(join(modules, entry), join(copied, entry));
+    for (const entry of readdirSync(join(modules, '@jitsi')))
+      symlinkSync(join(modules, '@jitsi', entry), join(copied, '@jitsi', entry));
+    standIn(copied, { name: '@jitsi/react-native-sdk', version: '13.2.0', main: 'index.tsx' });
+    standIn(copied, { name: 'react-native-webrtc', version: '124.0.8', main: 'index.js' });
   }
   execFileSync(
     'npx',
@@ -77,6 +85,20 @@ const mainApplication = (copy: string) =>
     join(copy, 'android/app/src/main/java/app/velmora/meeting/MainApplication.kt'),
     'utf8',
   );
+
+const manifestOf = (copy: string) =>
+  readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+
+/** The attributes of each `<tag …/>` or `<tag …>` element, by name. */
+function elements(xml: string, tag: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\s([^>]*?)/?>`, 'g'))].map((match) =>
+    Object.fromEntries([...match[1].matchAll(/([\w:]+)="([^"]*)"/g)].map((a) => [a[1], a[2]])),
+  );
+}
+
+/** Major, minor and patch as one comparable number. */
+const versionNumber = (version: string) =>
+  version.split('.').reduce((sum, part) => sum * 1000 + Number(part), 0);
 
 beforeAll(() => {
   project = preparedCopy(false);
@@ -102,6 +124,74 @@ describe('the media-projection service for screen sharing', () => {
 
   it('leaves MainApplication as generated without the SDK', () => {
     expect(mainApplication(project)).not.toMatch(/WebRTC/);
+  });
+});
+
+describe('what the conferencing SDK needs of its host app', () => {
+  const SERVICE = 'org.jitsi.meet.sdk.JMOngoingConferenceService';
+  const SERVICE_PERMISSIONS = ['MEDIA_PLAYBACK', 'MICROPHONE'].map(
+    (type) => `<uses-permission android:name="android.permission.FOREGROUND_SERVICE_${type}"/>`,
+  );
+
+  it('declares the ongoing-call service once, not exported, for media playback and microphone', () => {
+    const manifest = manifestOf(withSdk);
+    const services = elements(manifest, 'service').filter((s) => s['android:name'] === SERVICE);
+    expect(services).toEqual([
+      {
+        'android:name': SERVICE,
+        'android:exported': 'false',
+        'android:foregroundServiceType': 'mediaPlayback|microphone',
+      },
+    ]);
+    const application = manifest.slice(manifest.indexOf('<application'));
+    expect(application.indexOf(SERVICE)).toBeLessThan(application.indexOf('</application>'));
+    for (const permission of SERVICE_PERMISSIONS) expect(manifest).toContain(permission);
+  });
+
+  it('declares no service without the SDK, and asks for its permissions all the same', () => {
+    const manifest = manifestOf(project);
+    expect(manifest).not.toContain('JMOngoingConferenceService');
+    for (const permission of SERVICE_PERMISSIONS) expect(manifest).toContain(permission);
+  });
+
+  it('lets the main activity enter picture-in-picture, resizing without a restart', () => {
+    const [activity] = elements(manifestOf(withSdk), 'activity').filter(
+      (a) => a['android:name'] === '.MainActivity',
+    );
+    expect(activity['android:supportsPictureInPicture']).toBe('true');
+    expect(activity['android:configChanges'].split('|')).toEqual(
+      expect.arrayContaining(['screenSize', 'smallestScreenSize', 'screenLayout', 'orientation']),
+    );
+  });
+
+  it("gives the root project React Native's Android Gradle plugin version, 8.4.2 or later", () => {
+    const catalog = readFileSync(
+      join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'),
+      'utf8',
+    );
+    const agp = /^agp = "([^"]+)"$/m.exec(catalog)?.[1] ?? 'missing';
+    const gradle = readFileSync(join(withSdk, 'android/build.gradle'), 'utf8');
+    const ext = /^buildscript \{\n {2}ext \{\n([\s\S]*?)\n {2}\}/m.exec(gradle)?.[1];
+    expect(ext).toContain(`gradlePluginVersion = '${agp}'`);
+    expect(gradle.split('gradlePluginVersion')).toHaveLength(2);
+    expect(versionNumber(agp)).toBeGreaterThanOrEqual(versionNumber('8.4.2'));
+  });
+
+  it.each([
+    [
+      'an ext block of other versions',
+      'buildscript {\n  ext {\n    minSdkVersion = 26\n  }\n}\n',
+      "buildscript {\n  ext {\n    gradlePluginVersion = '8.12.0'\n    minSdkVersion = 26\n  }\n}\n",
+    ],
+    [
+      'an older version',
+      'buildscript {\n  ext {\n    gradlePluginVersion = "8.4.2"\n  }\n}\n',
+      "buildscript {\n  ext {\n    gradlePluginVersion = '8.12.0'\n  }\n}\n",
+    ],
+  ])('sets the version once in a build.gradle with %s', (_, source, expected) => {
+    const once = setGradlePluginVersion(source, '8.12.0');
+    expect(once).toBe(expected);
+    expect(setGradlePluginVersion(once, '8.12.0')).toBe(expected);
   });
 });
 

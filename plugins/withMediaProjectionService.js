@@ -5,17 +5,10 @@
 // the class does not exist, so the generated project is left exactly as it is.
 const { withMainApplication } = require('expo/config-plugins');
 
+const isInstalled = require('./isInstalled');
+
 const IMPORT = 'import com.oney.WebRTCModule.WebRTCModuleOptions';
 const ENABLE = 'WebRTCModuleOptions.getInstance().enableMediaProjectionService = true';
-
-function hasWebRtc(projectRoot) {
-  try {
-    require.resolve('react-native-webrtc/package.json', { paths: [projectRoot] });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The Kotlin MainApplication with the service enabled first thing in onCreate. */
 function enableMediaProjectionService(source) {
@@ -33,7 +26,7 @@ function enableMediaProjectionService(source) {
 
 function withMediaProjectionService(config) {
   return withMainApplication(config, (result) => {
-    if (hasWebRtc(result.modRequest.projectRoot)) {
+    if (isInstalled('react-native-webrtc', result.modRequest.projectRoot)) {
       if (result.modResults.language !== 'kt') {
         throw new Error('withMediaProjectionService: expected a Kotlin MainApplication');
       }
