@@ -6,6 +6,11 @@ const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootD
 // a fresh clone, and so every CI run, starts cold, exactly as a new user's first run does.
 const cacheDirectory = '<rootDir>/.jest-cache';
 
+// The colour utilities ship ES modules only.
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@material/material-color-utilities|'),
+);
+
 module.exports = {
   // A screen test's first render pulls in React Native's lazily required modules, Paper and
   // React Navigation. With an empty cache each of them is transformed by Babel right then,
@@ -19,11 +24,18 @@ module.exports = {
       preset: 'jest-expo',
       cacheDirectory,
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$'],
-      // The colour utilities ship ES modules only.
-      transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-        pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@material/material-color-utilities|'),
-      ),
+      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+    },
+    {
+      // What only Android does (the system back button), on React Native's Android modules.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      cacheDirectory,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
+      testPathIgnorePatterns: ignored,
+      transformIgnorePatterns,
     },
     {
       // Tests that speak HTTP to real local servers: Node's own fetch, none of the app's globals.

@@ -10,7 +10,6 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
-import { useExitGuard } from './meeting/useExitGuard';
 import { useMeetingSequences } from './meeting/useMeetingSequences';
 
 /** Prepares, joins, shows and ends one conference through the conference bridge. */
@@ -18,13 +17,13 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
   const {
     view,
     conferenceBridge,
-    mounted,
+    dialog,
+    exit,
     message,
     dismissMessage,
     _startMeeting,
     _finishConference,
   } = useMeetingSequences(props);
-  const { dialog, exit } = useExitGuard(props.navigation, mounted, _finishConference);
   const title = useRef<Text>(null);
   useTitleFocus(title);
 

@@ -124,6 +124,7 @@ export function scriptedBridge() {
       conferenceTerminated: (url, error) => events?.conferenceTerminated(url, error),
       readyToClose: () => events?.readyToClose(),
       toolbarButtonClicked: (id) => events?.toolbarButtonClicked?.(id),
+      systemBack: () => events?.systemBack?.(),
     },
   };
   return bridge;

@@ -1,11 +1,12 @@
 import {
   forwardRef,
   useCallback,
+  useEffect,
   useSyncExternalStore,
   type ComponentType,
   type RefAttributes,
 } from 'react';
-import { View } from 'react-native';
+import { BackHandler, View, type NativeEventSubscription } from 'react-native';
 
 import { createStore } from './store';
 import type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './types';
@@ -29,6 +30,13 @@ export interface JitsiMeetingProps {
     onConferenceWillJoin?: () => void;
     onConferenceJoined?: () => void;
     onReadyToClose?: () => void;
+    /** The SDK's conference view has come to the front, right after adding its back listener. */
+    onConferenceFocused?: () => void;
+    /** One of the SDK's own screens (chat, participants) covers its conference view. */
+    onConferenceBlurred?: () => void;
+    /** These two pass the state asked for; the app does not listen to them. */
+    onAudioMutedChanged?: (muted: boolean) => void;
+    onVideoMutedChanged?: (muted: boolean) => void;
   };
   style?: object;
 }
@@ -51,12 +59,36 @@ interface Conference {
  *
  * The SDK never reports a conference that ended (it drops conference-left), only that it is
  * ready to close; `conferenceTerminated` therefore never comes from this bridge.
+ *
+ * The SDK's conference view adds a system back listener of its own whenever it mounts, which
+ * leaves the meeting (or enters picture-in-picture) on every press. While that view is in front,
+ * a listener of this bridge stands newer than it and hands the press to `systemBack` instead; it
+ * is added again on each focus, so that a view the SDK remounts stays behind it, and it steps
+ * aside while one of the SDK's own screens is in front, whose back the SDK handles itself.
  */
 export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): ConferenceBridge {
   const conference = createStore<Conference | undefined>(undefined);
   let handle: JitsiMeetingHandle | null = null;
   let taken: (() => void) | undefined;
   let nextId = 1;
+  let back: NativeEventSubscription | undefined;
+
+  const releaseBack = () => {
+    back?.remove();
+    back = undefined;
+  };
+
+  /** The conference view of conference `id` is in front: its back presses are the app's. */
+  const takeBack = (id: number) => () => {
+    if (conference.get()?.id !== id) return;
+    releaseBack();
+    back = BackHandler.addEventListener('hardwareBackPress', () => {
+      const current = conference.get();
+      if (current?.id !== id) return false;
+      current.events.systemBack?.();
+      return true;
+    });
+  };
 
   const Meeting = sdk?.JitsiMeeting;
 
@@ -74,6 +106,8 @@ export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): Conference
       handle = next;
       if (next !== null) taken?.();
     }, []);
+    // The SDK's view goes with the surface, and so does the press it was taking.
+    useEffect(() => releaseBack, []);
     if (current === undefined || Meeting === undefined) return null;
     const { id, options } = current;
     return (
@@ -91,6 +125,8 @@ export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): Conference
             onConferenceWillJoin: deliver(id, (events, url) => events.conferenceWillJoin(url)),
             onConferenceJoined: deliver(id, (events, url) => events.conferenceJoined(url)),
             onReadyToClose: deliver(id, (events) => events.readyToClose()),
+            onConferenceFocused: takeBack(id),
+            onConferenceBlurred: deliver(id, releaseBack),
           }}
           style={{ flex: 1 }}
         />
@@ -103,6 +139,7 @@ export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): Conference
     join(options, events) {
       if (Meeting === undefined) return Promise.reject(new Error(SDK_MISSING));
       handle = null;
+      releaseBack();
       // The request is taken once the SDK's view has mounted with its props.
       const mounted = new Promise<void>((resolve) => {
         taken = () => resolve();
@@ -113,6 +150,7 @@ export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): Conference
     async hangUp() {
       const closing = handle;
       handle = null;
+      releaseBack();
       // The conference stops being live first: the ready-to-close that close() reports from
       // inside itself, and the one its unmount reports, reach nobody, so close() is never
       // entered again from our own handlers.

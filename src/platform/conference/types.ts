@@ -16,6 +16,11 @@ export interface ConferenceEvents {
   readyToClose(): void;
   /** A press of one of the config's custom toolbar buttons, where the platform reports it. */
   toolbarButtonClicked?(id: string): void;
+  /**
+   * The system back button while the conference's own view is in front, where the SDK would
+   * otherwise take the press for leaving; the press is consumed either way.
+   */
+  systemBack?(): void;
 }
 
 /**

@@ -42,5 +42,11 @@ export function useExitGuard(
     [exit, navigation],
   );
 
-  return { dialog, exit };
+  /** The system back button: the question, or, while it is open, closing it without a choice. */
+  const systemBack = useCallback(() => {
+    if (dialog !== undefined) dialog(false);
+    else void exit();
+  }, [dialog, exit]);
+
+  return { dialog, exit, systemBack };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { RootStackScreenProps } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
@@ -20,6 +20,7 @@ import { _ensureMeetingPermissions } from './meetingPermissions';
 import { MEETING_TEXTS } from './meetingTexts';
 import { argumentText, roomAndToken, routeArguments } from './routeArguments';
 import { _resolveServerUrl, serverCandidates } from './serverSelection';
+import { useExitGuard } from './useExitGuard';
 
 // The config's custom button that invites others; where the platform reports its presses.
 const INVITE_BUTTON_ID = 'qor_share_short';
@@ -36,7 +37,8 @@ export interface MeetingState {
 /**
  * The meeting screen's state and its two sequences: the join sequence, started once as the
  * screen is placed and again by "重试", and the finish sequence, which hangs up, forgets the
- * pending invitation and returns to the first route, at most once per screen.
+ * pending invitation and returns to the first route, at most once per screen; with the exits
+ * that ask first.
  */
 export function useMeetingSequences({ navigation, route }: RootStackScreenProps<'/meeting'>) {
   const platform = usePlatform();
@@ -86,6 +88,13 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
     registry.get(DeepLinkService).clearInviteCode();
     popToFirstRoute(navigation);
   }, [conferenceBridge, mounted, navigation, registry, update]);
+
+  const guard = useExitGuard(navigation, mounted, _finishConference);
+  // The conference's handlers outlive a render: they reach the guard as it is at the press.
+  const systemBack = useRef(guard.systemBack);
+  useEffect(() => {
+    systemBack.current = guard.systemBack;
+  }, [guard.systemBack]);
 
   const _startMeeting = useCallback(async () => {
     update({ isConnecting: true, errorMessage: undefined, noticeText: undefined });
@@ -149,6 +158,7 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
           });
         },
         readyToClose: () => void _finishConference(),
+        systemBack: () => systemBack.current(),
         toolbarButtonClicked: (id) => {
           if (id !== INVITE_BUTTON_ID) return;
           // The room's plain link: a token the host joined with is never handed on.
@@ -190,7 +200,8 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
   return {
     view,
     conferenceBridge,
-    mounted,
+    dialog: guard.dialog,
+    exit: guard.exit,
     message,
     dismissMessage: useCallback(() => setMessage(undefined), []),
     _startMeeting,

@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { DeepLinkService } from '../services/DeepLinkService';
+import { openMeeting } from '../testing/openMeeting';
+import { publishedJitsiSdk } from '../testing/publishedJitsiSdk';
+import { advance, settle } from '../testing/renderApp';
+
+jest.useFakeTimers();
+
+const QUESTION = '确定要退出当前会议吗？';
+
+/** The system back button, through React Native's own BackHandler. */
+async function pressBack() {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  await advance(400);
+}
+
+/** A meeting whose SDK has mounted its conference view and joined. */
+async function joinedMeeting() {
+  const opened = await openMeeting();
+  await act(async () => {
+    opened.sdk.live().willJoin();
+    opened.sdk.live().joined();
+  });
+  await advance(400);
+  return opened;
+}
+
+describe('the stand-in SDK on Android', () => {
+  it('takes every back press for leaving once its conference view is up', async () => {
+    const { sdk, views } = publishedJitsiSdk();
+    const onReadyToClose = jest.fn();
+    await render(<sdk.JitsiMeeting room="r" config={{}} eventListeners={{ onReadyToClose }} />);
+    await act(async () => views[0]!.showConference());
+    await pressBack();
+    expect(onReadyToClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MeetingScreen: the system back button beside the SDK', () => {
+  it('asks while connecting, before the SDK has a conference view', async () => {
+    const { routes } = await openMeeting();
+    await pressBack();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(routes()).toEqual(['/home', '/meeting']);
+  });
+
+  it('opens the question during a meeting, and closes it again without leaving', async () => {
+    const { routes, closes, sdk } = await joinedMeeting();
+    await pressBack();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(closes()).toBe(0);
+    expect(sdk.live().mounted).toBe(true);
+    expect(routes()).toEqual(['/home', '/meeting']);
+  });
+
+  it('keeps the conference on "取消" and leaves once on "退出"', async () => {
+    const { routes, closes, sdk, registry } = await joinedMeeting();
+    await pressBack();
+    await fireEvent.press(screen.getByText('取消'));
+    await advance(400);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(sdk.live().mounted).toBe(true);
+    expect(closes()).toBe(0);
+
+    await pressBack();
+    await fireEvent.press(screen.getByText('退出'));
+    await settle();
+    expect(closes()).toBe(1);
+    expect(routes()).toEqual(['/home']);
+    expect(registry.get(DeepLinkService).pendingInviteCode).toBeUndefined();
+    // Back on home is no longer the conference's: nothing of it is left to answer.
+    await pressBack();
+    expect(closes()).toBe(1);
+  });
+
+  it('still asks after the SDK has mounted its conference view again', async () => {
+    const { closes, sdk } = await joinedMeeting();
+    await act(async () => sdk.live().reload());
+    await pressBack();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(closes()).toBe(0);
+  });
+
+  it('leaves back to the SDK on its own screens: it closes them, then the question returns', async () => {
+    const { closes, sdk } = await joinedMeeting();
+    await act(async () => sdk.live().openOwnScreen('chat'));
+    await pressBack();
+    expect(sdk.live().ownScreens).toEqual([]);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    await pressBack();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(closes()).toBe(0);
+  });
+});
