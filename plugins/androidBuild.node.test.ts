@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -59,8 +60,10 @@ function preparedCopy(sdk: boolean): string {
     mkdirSync(join(copied, '@jitsi'), { recursive: true });
     for (const entry of readdirSync(modules))
       if (entry !== '@jitsi') symlinkSync(join(modules, entry), join(copied, entry));
-    for (const entry of readdirSync(join(modules, '@jitsi')))
-      symlinkSync(join(modules, '@jitsi', entry), join(copied, '@jitsi', entry));
+    // The SDK's scope already holds packages of the app's own (its logger and utilities).
+    const scope = join(modules, '@jitsi');
+    for (const entry of existsSync(scope) ? readdirSync(scope) : [])
+      symlinkSync(join(scope, entry), join(copied, '@jitsi', entry));
     standIn(copied, { name: '@jitsi/react-native-sdk', version: '13.2.0', main: 'index.tsx' });
     standIn(copied, { name: 'react-native-webrtc', version: '124.0.8', main: 'index.js' });
   }
