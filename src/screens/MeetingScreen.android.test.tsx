@@ -98,3 +98,31 @@ describe('MeetingScreen: the system back button beside the SDK', () => {
     expect(closes()).toBe(0);
   });
 });
+
+describe('MeetingScreen: a picture-in-picture window', () => {
+  const screenSize = { width: 1080, height: 2400, scale: 3, fontScale: 1 };
+  /** As Android reports a resize of the activity's window. */
+  const resizeWindow = (width: number, height: number) =>
+    act(async () => {
+      DeviceEventEmitter.emit('didUpdateDimensions', {
+        window: { ...screenSize, width, height },
+        screen: screenSize,
+      });
+    });
+
+  afterEach(() => resizeWindow(screenSize.width, screenSize.height));
+
+  it('shows only the conference, and the top bar again at full size; back still asks', async () => {
+    const { meeting } = await joinedMeeting();
+    await resizeWindow(1080, 2100); // the keyboard, or a split screen: not a small window
+    expect(meeting().getByText('会议中')).toBeOnTheScreen();
+    await resizeWindow(480, 270);
+    expect(meeting().queryByText('会议中')).toBeNull();
+    expect(meeting().getByTestId('jitsi.meeting')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    await pressBack();
+    await resizeWindow(1080, 2400);
+    expect(meeting().getByText('会议中')).toBeOnTheScreen();
+  });
+});

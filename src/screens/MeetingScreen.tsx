@@ -5,6 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import type { RootStackScreenProps } from '../app/navigation';
 import { palette } from '../app/palette';
 import { useTitleFocus } from '../app/useTitleFocus';
+import { useIsPictureInPicture } from '../platform/pictureInPicture';
 import { AppIcon } from '../widgets/AppIcon';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { MessageBar } from '../widgets/MessageBar';
@@ -26,28 +27,32 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
   } = useMeetingSequences(props);
   const title = useRef<Text>(null);
   useTitleFocus(title);
+  // In a picture-in-picture window only the conference shows.
+  const pictureInPicture = useIsPictureInPicture();
 
   const { isConnecting, errorMessage, noticeText } = view;
   const Surface = conferenceBridge.Surface;
 
   return (
     <View style={styles.screen} testID="meeting.screen">
-      <Appbar.Header style={{ backgroundColor: palette.topBar }} mode="center-aligned">
-        <Appbar.Action
-          icon={({ color }) => <AppIcon name="arrow-back" size={24} color={color} />}
-          color={palette.white}
-          onPress={() => void exit()}
-          accessibilityLabel="退出会议"
-          testID="meeting.back_button"
-        />
-        <Appbar.Content
-          title={
-            <Text ref={title} style={styles.appTitle} accessibilityRole="header">
-              会议中
-            </Text>
-          }
-        />
-      </Appbar.Header>
+      {pictureInPicture ? null : (
+        <Appbar.Header style={{ backgroundColor: palette.topBar }} mode="center-aligned">
+          <Appbar.Action
+            icon={({ color }) => <AppIcon name="arrow-back" size={24} color={color} />}
+            color={palette.white}
+            onPress={() => void exit()}
+            accessibilityLabel="退出会议"
+            testID="meeting.back_button"
+          />
+          <Appbar.Content
+            title={
+              <Text ref={title} style={styles.appTitle} accessibilityRole="header">
+                会议中
+              </Text>
+            }
+          />
+        </Appbar.Header>
+      )}
       <View style={styles.body}>
         <ScreenScroll contentStyle={styles.centred} testID="meeting.scroll">
           {errorMessage === undefined ? (

@@ -1,10 +1,14 @@
 import type { Clock } from '../../platform/clock';
 
-/** Config overrides handed to the conferencing SDK, in this order. */
+/**
+ * Config overrides handed to the conferencing SDK, in this order. The language is a code of the
+ * SDK's own list (lang/languages.json); a release build of the native SDK ignores it and follows
+ * the phone's language.
+ */
 export function conferenceConfigOverrides(): Record<string, unknown> {
   return {
     'prejoinConfig.enabled': false,
-    defaultLanguage: 'zhCN',
+    defaultLanguage: 'zh-CN',
     startWithAudioMuted: true,
     startWithVideoMuted: true,
     disableDeepLinking: true,
