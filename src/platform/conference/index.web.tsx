@@ -5,6 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { EXTERNAL_API_TIMEOUT_MS, HANG_UP_GRACE_MS } from '../../config/limits';
 // This file is the browser's own, so it takes the browser's loader by name.
 import { scriptLoader, ScriptTimeoutError } from '../scripts/index.web';
+import { consoleDebugLog, type DebugLog } from '../debugLog';
 import { mark } from '../marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
@@ -29,15 +30,29 @@ const attempts = new Map<string, number>();
 const apiConstructor = () =>
   (globalThis as { JitsiMeetExternalAPI?: ExternalApiConstructor }).JitsiMeetExternalAPI;
 
+/** What a failed join says: the cause and what to do, never the address of a script. */
+export const LOAD_FAILURES = {
+  unreachable: '无法连接会议服务器，请检查网络后重试',
+  timedOut: '会议服务器响应超时，请检查网络后重试',
+  invalid: '会议服务器未提供可用的会议组件，请稍后重试',
+  noSurface: '会议界面未就绪，请重试',
+} as const;
+
 /**
  * Loads <serverUrl>/external_api.js once per server, within 10 s. A failed or stalled load is
  * forgotten, and the next one asks again under a fresh address, so that it cannot wait on the
- * browser's copy of the stalled request.
+ * browser's copy of the stalled request. The failure names its cause; the debug log gets the
+ * address.
  */
-export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstructor> {
+export function loadExternalApi(
+  serverUrl: string,
+  log: DebugLog = consoleDebugLog,
+): Promise<ExternalApiConstructor> {
   // Script runs only from the two configured servers, never from a host an invitation names.
+  // The join gets here with another host only when no configured server answered the probe.
   if (!AppConfig.isConfiguredServer(serverUrl)) {
-    return Promise.reject(new Error(`${serverUrl} 不是已配置的会议服务器`));
+    log.log(`Conference component not loaded: ${serverUrl} is not a configured server`);
+    return Promise.reject(new Error(LOAD_FAILURES.unreachable));
   }
   const src = `${serverUrl}/external_api.js`;
   let loading = loads.get(src);
@@ -49,14 +64,16 @@ export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstruct
       .then(
         () => {
           const api = apiConstructor();
-          if (api === undefined) throw new Error(`会议组件无效（${src}）`);
-          return api;
+          if (api !== undefined) return api;
+          log.log(`Conference component not loaded: ${src} defines no JitsiMeetExternalAPI`);
+          throw new Error(LOAD_FAILURES.invalid);
         },
         (error: unknown) => {
+          log.log(`Conference component not loaded: ${(error as Error).message}`);
           throw new Error(
             error instanceof ScriptTimeoutError
-              ? `会议组件加载超时（${src}）`
-              : `无法加载会议组件（${src}）`,
+              ? LOAD_FAILURES.timedOut
+              : LOAD_FAILURES.unreachable,
           );
         },
       );
@@ -66,8 +83,34 @@ export function loadExternalApi(serverUrl: string): Promise<ExternalApiConstruct
   return loading;
 }
 
-/** The conference through the Jitsi IFrame API, drawn in the bridge's surface. */
-export function createConferenceBridge(): ConferenceBridge {
+/** Why a meeting ended, in the words the meeting screen shows after "会议已结束：". */
+export const END_REASONS = {
+  removed: '您已被主持人移出会议',
+  endedByHost: '主持人已结束会议',
+  unreachable: '无法连接会议服务器',
+} as const;
+
+// The error the web client reports when the host ends the meeting for everyone
+// (JitsiConferenceErrors.CONFERENCE_DESTROYED).
+const CONFERENCE_DESTROYED = 'conference.destroyed';
+
+// Simplified Chinese as the web client's language list names it (lang/languages.json).
+export const IFRAME_LANGUAGE = 'zh-CN';
+
+/**
+ * The conference through the Jitsi IFrame API, drawn in the bridge's surface.
+ *
+ * The web client reports a left conference also when it moves to a breakout room, before it
+ * reloads itself after an error, when its initialisation fails and when its page unloads, so a
+ * left conference hides nothing. The frame goes on ready-to-close, on a hang-up, and when the
+ * meeting ended for a reason, which the bridge reports as the terminated conference's error:
+ * - the local participant kicked out (participantKickedOut with kicked.local);
+ * - the conference destroyed (errorOccurred named "conference.destroyed");
+ * - a fatal error followed by ready-to-close with no join in between: the client gave up.
+ * After such an end no further event of that conference is delivered, its ready-to-close
+ * included.
+ */
+export function createConferenceBridge(log: DebugLog = consoleDebugLog): ConferenceBridge {
   let api: ExternalApi | undefined;
   let parent: HTMLElement | null = null;
   const live = createStore(false);
@@ -99,11 +142,11 @@ export function createConferenceBridge(): ConferenceBridge {
     prepare(serverUrls) {
       // The first configured server among them is the likely one; a failover loads its own.
       const first = serverUrls.find(AppConfig.isConfiguredServer);
-      if (first !== undefined) loadExternalApi(first).catch(() => undefined);
+      if (first !== undefined) loadExternalApi(first, log).catch(() => undefined);
     },
     async join(options, events: ConferenceEvents) {
-      const ExternalApiClass = await loadExternalApi(options.serverUrl);
-      if (parent === null) throw new Error('会议界面未显示');
+      const ExternalApiClass = await loadExternalApi(options.serverUrl, log);
+      if (parent === null) throw new Error(LOAD_FAILURES.noSurface);
       close();
       const { host, port } = parseUrl(options.serverUrl);
       live.set(true);
@@ -112,7 +155,7 @@ export function createConferenceBridge(): ConferenceBridge {
         jwt: options.token,
         userInfo: { displayName: options.userInfo.displayName },
         configOverwrite: iframeConfigOverwrite(options.configOverrides, options.featureFlags),
-        lang: 'zhCN',
+        lang: IFRAME_LANGUAGE,
         parentNode: parent,
         width: '100%',
         height: '100%',
@@ -120,27 +163,52 @@ export function createConferenceBridge(): ConferenceBridge {
       api = made;
       mark('velmora:conference-created');
       const url = `${options.serverUrl}/${options.room}`;
-      // Events of a replaced or closed conference no longer reach anyone.
+      let ended = false;
+      // A fatal error since the last join: a ready-to-close now means the client gave up.
+      let failed = false;
+      // Events of a replaced, closed or ended conference no longer reach anyone.
       const whileLive =
         (deliver: (payload?: Record<string, unknown>) => void) =>
         (payload?: Record<string, unknown>) => {
-          if (api === made) deliver(payload);
+          if (api === made && !ended) deliver(payload);
         };
+      const end = (reason: string) => {
+        ended = true;
+        live.set(false);
+        events.conferenceTerminated(url, reason);
+      };
       made.addListener(
         'videoConferenceJoined',
-        whileLive(() => events.conferenceJoined(url)),
+        whileLive(() => {
+          failed = false;
+          events.conferenceJoined(url);
+        }),
       );
       made.addListener(
-        'videoConferenceLeft',
-        whileLive(() => {
-          // The conference is over: its frame stays only to bring the ready-to-close.
-          live.set(false);
-          events.conferenceTerminated(url, undefined);
+        'participantKickedOut',
+        whileLive((payload) => {
+          const kicked = payload?.kicked as { local?: unknown } | undefined;
+          if (kicked?.local === true) end(END_REASONS.removed);
+        }),
+      );
+      made.addListener(
+        'errorOccurred',
+        whileLive((payload) => {
+          const error = (payload?.error ?? {}) as { name?: unknown; isFatal?: unknown };
+          log.log(
+            `Conference error: ${String(error.name)}${error.isFatal === true ? ' (fatal)' : ''}`,
+          );
+          if (error.name === CONFERENCE_DESTROYED) end(END_REASONS.endedByHost);
+          else if (error.isFatal === true) failed = true;
         }),
       );
       made.addListener(
         'readyToClose',
-        whileLive(() => events.readyToClose()),
+        whileLive(() => {
+          if (failed) return end(END_REASONS.unreachable);
+          live.set(false);
+          events.readyToClose();
+        }),
       );
       made.addListener(
         'toolbarButtonClicked',

@@ -50,19 +50,12 @@ async function mediaStatus(
   }
 }
 
-async function notificationStatus(): Promise<PermissionStatus> {
-  if (typeof Notification === 'undefined') return 'granted';
-  const answer =
-    Notification.permission === 'default'
-      ? await Notification.requestPermission()
-      : Notification.permission;
-  return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'denied';
-}
-
 /**
- * The browser's permissions: camera and microphone through getUserMedia, notifications through
- * the Notification API. The others have no browser permission and count as granted. The devices'
- * standing answers are watched from the service's creation on.
+ * The browser's permissions: only the camera and the microphone are asked for, through
+ * getUserMedia. The others guard Android features (Bluetooth, files, the call notification)
+ * that a browser conference does without, so they are never asked for and count as granted:
+ * no prompt that could hold the join, no notice about them. The devices' standing answers are
+ * watched from the service's creation on.
  */
 export function createWebPermissionService(): PermissionService {
   const standingAnswer = watchStandingAnswers();
@@ -75,7 +68,6 @@ export function createWebPermissionService(): PermissionService {
             const standing = await standingAnswer(permission);
             return [permission, await mediaStatus(standing, CONSTRAINTS[permission])];
           }
-          if (permission === 'notifications') return [permission, await notificationStatus()];
           return [permission, 'granted'];
         }),
       ),

@@ -76,4 +76,31 @@ describe('the browser permission layer', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(1);
     expect(query).toHaveBeenCalledTimes(2); // camera and microphone, once each
   });
+
+  it('asks nothing for the optional permissions, however the browser would answer', async () => {
+    const getUserMedia = withGetUserMedia({ video: undefined, audio: undefined });
+    // A browser whose user would refuse notifications: no prompt, and no refusal either.
+    const requestPermission = jest.fn(async (): Promise<NotificationPermission> => 'denied');
+    Object.defineProperty(globalThis, 'Notification', {
+      value: { permission: 'default', requestPermission },
+      configurable: true,
+    });
+    const optional = [
+      'bluetoothConnect',
+      'photos',
+      'videos',
+      'audioFiles',
+      'storageRead',
+      'notifications',
+    ] as const;
+    try {
+      await expect(createWebPermissionService().requestMany(optional)).resolves.toEqual(
+        optional.map((permission) => [permission, 'granted']),
+      );
+    } finally {
+      delete (globalThis as { Notification?: unknown }).Notification;
+    }
+    expect(requestPermission).not.toHaveBeenCalled();
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
 });
