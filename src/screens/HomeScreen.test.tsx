@@ -2,10 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
-import type { scriptedLinkSource } from '../testing/doubles';
+import { AppConfig } from '../config/AppConfig';
+import { recordingHttp, type scriptedLinkSource } from '../testing/doubles';
 import { advance, renderApp, settle } from '../testing/renderApp';
 
 jest.useFakeTimers();
+
+const P = AppConfig.primaryServerUrl;
 
 async function atHome() {
   const app = await renderApp();
@@ -70,15 +73,56 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('创建会议失败')).toBeNull();
   });
 
-  it('opens one invite screen per announced code, none for a clear', async () => {
-    const { links, routes, platform } = await atHome();
+  it('opens an invite screen per announced code, one at a time, none for a clear', async () => {
+    const { links, routes, platform, navigationRef } = await atHome();
     const source = platform.linkSource as ReturnType<typeof scriptedLinkSource>;
     await act(async () => source.deliver('meeting://invite/AB12'));
     expect(routes()).toEqual(['/home', '/invite']);
+    const first = navigationRef.getCurrentRoute()?.key;
+    // The same link again: a fresh invite screen in the place of the first.
     await act(async () => source.deliver('meeting://invite/AB12'));
-    expect(routes()).toEqual(['/home', '/invite', '/invite']);
+    expect(routes()).toEqual(['/home', '/invite']);
+    expect(navigationRef.getCurrentRoute()?.key).not.toBe(first);
     await act(async () => links.clearInviteCode());
-    expect(routes()).toEqual(['/home', '/invite', '/invite']);
+    expect(routes()).toEqual(['/home', '/invite']);
+  });
+
+  it('leaves one invite screen after two links in a row, verifying the newer', async () => {
+    // The first link's short link never answers; the second's leads to Weekly-02.
+    const http = recordingHttp((url) =>
+      url.endsWith('/s/Second2')
+        ? Promise.resolve({ status: 200, body: '', finalUrl: `${P}/Weekly-02` })
+        : new Promise(() => undefined),
+    );
+    const app = await renderApp({ http });
+    await advance(3000);
+    await settle();
+    const source = app.platform.linkSource as ReturnType<typeof scriptedLinkSource>;
+    await act(async () => source.deliver('meeting://invite/First1'));
+    expect(screen.getByTestId('invite.loading')).toBeOnTheScreen();
+    await act(async () => source.deliver('meeting://invite/Second2'));
+    await settle();
+    expect(app.routes()).toEqual(['/home', '/invite']);
+    expect(screen.getAllByTestId('invite.screen', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByText('会议号：Weekly-02')).toBeOnTheScreen();
+    expect(http.requests.map((r) => r.url)).toEqual([`${P}/s/First1`, `${P}/s/Second2`]);
+    // Back leads home at once: no earlier invite screen is left to go through.
+    await act(async () => app.navigationRef.goBack());
+    expect(app.routes()).toEqual(['/home']);
+  });
+
+  it('opens the invite screen over a meeting, which stays', async () => {
+    jest.spyOn(AuthService.prototype, 'createMeeting').mockResolvedValue({
+      room_name: 'qor2',
+      jwt: '',
+      meeting_url: 'https://x/qor2',
+      created_locally: true,
+    });
+    const { home, routes, platform } = await atHome();
+    await fireEvent.press(home().getByTestId('home.start_button'));
+    const source = platform.linkSource as ReturnType<typeof scriptedLinkSource>;
+    await act(async () => source.deliver('meeting://invite/AB12'));
+    expect(routes()).toEqual(['/home', '/meeting', '/invite']);
   });
 
   it('opens a code handled before its first frame once, by its check after the frame', async () => {

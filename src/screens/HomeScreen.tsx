@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -34,7 +35,20 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
 
   const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;
-    if (service !== undefined && mounted.current && service.pendingInviteCode !== undefined) {
+    if (service === undefined || !mounted.current || service.pendingInviteCode === undefined) {
+      return;
+    }
+    // One invite screen at a time: a link announced while one is on top takes its place, and
+    // the new screen verifies the newest code as it opens. A flood of links leaves one screen.
+    const stack = navigation.getState();
+    const top = stack.routes[stack.index];
+    if (top?.name === '/invite') {
+      navigation.dispatch({
+        ...StackActions.replace('/invite'),
+        source: top.key,
+        target: stack.key,
+      });
+    } else {
       navigation.push('/invite');
     }
   }, [mounted, navigation]);

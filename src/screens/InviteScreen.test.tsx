@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { AuthService } from '../services/AuthService';
@@ -9,6 +10,7 @@ import { advance, renderApp, settle } from '../testing/renderApp';
 jest.useFakeTimers();
 
 const P = AppConfig.primaryServerUrl;
+const INVALID = '邀请链接无效或已过期，请重试。';
 
 /** Short links of the codes GoodN lead to RoomN; every other request fails. */
 function shortLinks() {
@@ -41,6 +43,8 @@ describe('InviteScreen', () => {
     const { invite, http } = await openInvite({ code: '  Good1 ' });
     expect(invite().getByText('视频会议邀请')).toBeOnTheScreen();
     expect(invite().getByText('您已被邀请参加视频会议')).toBeOnTheScreen();
+    // The card names the room the code led to, not the code.
+    expect(invite().getByText('会议号：Room1')).toBeOnTheScreen();
     expect(http.requests.map((r) => r.url)).toEqual([`${P}/s/Good1`]);
   });
 
@@ -78,6 +82,45 @@ describe('InviteScreen', () => {
     await settle();
     expect(invite().getByText('加入会议')).toBeOnTheScreen();
   });
+
+  it("verifies the field from the keyboard's submit key", async () => {
+    const { invite, http } = await openInvite();
+    await fireEvent.changeText(invite().getByTestId('invite.code_input'), ' Good6 ');
+    await fireEvent(invite().getByTestId('invite.code_input'), 'submitEditing');
+    await settle();
+    expect(http.requests.map((r) => r.url)).toEqual([`${P}/s/Good6`]);
+    expect(invite().getByText('会议号：Room6')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a pending code that fails', { code: 'x' }, undefined, INVALID],
+    ['a typed text that fails', {}, 'x', INVALID],
+    ['a blank field', {}, '  ', '请输入有效的邀请链接或邀请码。'],
+  ])(
+    'gives the field focus after %s, and announces the message',
+    async (_, opening, typed, failure) => {
+      // The mocked field's focus is one mock, shared across tests and with other mocked views:
+      // start from no calls, and count the field's own.
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      focus.mockClear();
+      const fieldFocused = () =>
+        (focus.mock.contexts as TextInput[]).filter((c) => c.props.testID === 'invite.code_input')
+          .length;
+      const { invite } = await openInvite(opening);
+      if (typed !== undefined) {
+        await advance(0);
+        expect(fieldFocused()).toBe(0);
+        await fireEvent.changeText(invite().getByTestId('invite.code_input'), typed);
+        await fireEvent.press(invite().getByTestId('invite.verify_button'));
+        await settle();
+      }
+      await advance(0);
+      expect(fieldFocused()).toBe(1);
+      const message = invite().getByTestId('invite.message');
+      expect(message.props.accessibilityLiveRegion).toBe('polite');
+      expect(within(message).getByText(failure)).toBeOnTheScreen();
+    },
+  );
 
   it('pastes the trimmed clipboard text and verifies it', async () => {
     const { invite } = await openInvite({ clipboardText: '  x  ' });
@@ -123,13 +166,17 @@ describe('InviteScreen', () => {
   });
 
   it('joins by replacing itself with the meeting, home staying below', async () => {
+    const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
     const { invite, routes, navigationRef } = await openInvite({ code: 'Good3' });
     await fireEvent.press(invite().getByTestId('invite.join_button'));
     expect(routes()).toEqual(['/home', '/meeting']);
+    // The record's meeting URL as it came, whichever link of the room the service gave.
+    const record = await verify.mock.results[0]!.value;
+    expect(record.meeting_url).toEqual(expect.stringMatching(/^https:\/\//));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       roomName: 'Room3',
       jwt: '',
-      directUrl: AppConfig.withLang(`${P}/s/Good3`),
+      directUrl: record.meeting_url,
       isGuest: true,
     });
   });

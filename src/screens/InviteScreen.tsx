@@ -15,6 +15,7 @@ import type { InviteRecord } from '../services/InviteRecord';
 import { logoGlow } from '../widgets/LogoWidget';
 import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
+import { LiveText } from '../widgets/LiveText';
 import { MessageBar, type Message } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
@@ -25,7 +26,12 @@ export const INVITE_TEXTS = {
   invalid: '邀请链接无效或已过期，请重试。',
   unavailable: '邀请信息不可用',
   emptyClipboard: '剪贴板没有可用的邀请链接',
+  roomLine: '会议号：',
 } as const;
+
+// The smallest box a finger hits reliably, on both platforms. A browser ignores hitSlop, so the
+// pressable's own box is this size; a text button keeps its look, with room around its label.
+const TOUCH_MIN = 48;
 
 interface InviteState {
   readonly isLoading: boolean;
@@ -54,12 +60,25 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
   // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);
   useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
+  const field = useRef<TextInput>(null);
+  // Set by a failed verification: the field takes focus once the entry view is back, so that
+  // the text can be corrected at once.
+  const focusField = useRef(false);
+  useEffect(() => {
+    if (!focusField.current || state.isLoading || state.inviteData !== undefined) return;
+    focusField.current = false;
+    // After the title's own focus, which a view that has just come back may still have queued.
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [state]);
 
   const _verifyInviteValue = useCallback(
     async (text: string) => {
       const trimmed = text.trim();
       if (trimmed === '') {
-        if (mounted.current) setState({ isLoading: false, errorMessage: INVITE_TEXTS.blank });
+        if (!mounted.current) return;
+        focusField.current = true;
+        setState({ isLoading: false, errorMessage: INVITE_TEXTS.blank });
         return;
       }
       if (!mounted.current) return;
@@ -70,6 +89,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
       if (record !== undefined && record.valid === true) {
         setState({ isLoading: false, inviteData: record });
       } else {
+        focusField.current = true;
         setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
       }
     },
@@ -131,18 +151,23 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
       <View style={styles.column} testID="invite.entry">
         <AppIcon name="link-off" size={80} color="#FF9800" />
         <View style={{ height: 24 }} />
-        <Text
+        <LiveText
           ref={title}
+          text={state.errorMessage ?? INVITE_TEXTS.unavailable}
+          // A failure comes with the entry view that replaces the spinner: read it out too. The
+          // message the screen opens on is read as its title instead, from the first frame.
+          announceOnMount={state.errorMessage !== INVITE_TEXTS.noCode}
           style={styles.message}
-          accessibilityRole="header"
-          accessibilityLiveRegion="polite"
-        >
-          {state.errorMessage ?? INVITE_TEXTS.unavailable}
-        </Text>
+          testID="invite.message"
+        />
         <View style={{ height: 20 }} />
         <TextInput
+          ref={field}
           value={input}
           onChangeText={setInput}
+          // The keyboard's submit key (Enter in a browser) does what "验证并加入" does.
+          onSubmitEditing={() => void _verifyInput()}
+          returnKeyType="go"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           placeholder="粘贴邀请链接或邀请码"
@@ -188,6 +213,8 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           mode="text"
           onPress={() => navigation.pop()}
           textColor={palette.white}
+          style={styles.textButton}
+          contentStyle={styles.textButtonContent}
           accessibilityLabel="返回首页"
           testID="invite.back_button"
         >
@@ -213,7 +240,13 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
         <View style={styles.infoBox}>
           <AppIcon name="info-outline" size={24} color={palette.accent} />
           <View style={{ width: 12 }} />
-          <Text style={styles.infoText}>您已被邀请参加视频会议</Text>
+          <View style={styles.infoLines}>
+            <Text style={styles.infoText}>您已被邀请参加视频会议</Text>
+            {/* The room as verified, so that a mistyped code shows before anyone joins. */}
+            <Text style={styles.roomText} testID="invite.room">
+              {`${INVITE_TEXTS.roomLine}${state.inviteData.room_name}`}
+            </Text>
+          </View>
         </View>
         <View style={{ height: 48 }} />
         <Button
@@ -275,6 +308,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 16,
     paddingVertical: 14,
+    minHeight: TOUCH_MIN,
     fontSize: 16,
     outlineWidth: 0,
   },
@@ -290,6 +324,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 16,
   },
-  infoText: { color: palette.white70, flexShrink: 1 },
+  infoLines: { flexShrink: 1 },
+  infoText: { color: palette.white70 },
+  roomText: { color: palette.white, marginTop: 4 },
+  textButton: { minWidth: TOUCH_MIN },
+  textButtonContent: { minHeight: TOUCH_MIN },
   cardButton: { alignSelf: 'stretch', borderRadius: 16, elevation: 0 },
 });

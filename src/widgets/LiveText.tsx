@@ -1,0 +1,33 @@
+import { useEffect, useState, type Ref } from 'react';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+/**
+ * A text that screen readers announce whenever it changes. A live region announces changes
+ * only, never its first content, so with `announceOnMount` the region is mounted empty and
+ * takes its text just after: a message that comes with a new view is read out too.
+ */
+export function LiveText({
+  text,
+  announceOnMount = false,
+  style,
+  ref,
+  testID,
+}: {
+  text: string;
+  announceOnMount?: boolean;
+  style?: StyleProp<TextStyle>;
+  ref?: Ref<Text>;
+  testID?: string;
+}) {
+  const [filled, setFilled] = useState(!announceOnMount);
+  // A second commit on purpose: the empty region has to be in place before its text arrives.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
+  useEffect(() => setFilled(true), []);
+  return (
+    <View accessibilityLiveRegion="polite" style={{ alignSelf: 'stretch' }} testID={testID}>
+      <Text ref={ref} style={style} accessibilityRole="header">
+        {filled ? text : ''}
+      </Text>
+    </View>
+  );
+}
