@@ -14,6 +14,7 @@ const ICONS = [
   'info-outline',
   'link',
   'link-off',
+  'share',
   'videocam',
 ];
 

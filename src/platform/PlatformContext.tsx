@@ -9,6 +9,7 @@ import { httpClient, type HttpClient } from './http';
 import { appLinkSource, type AppLinkSource } from './linkSource';
 import { permissionService, type PermissionService } from './permissions';
 import { scriptLoader, type ScriptLoader } from './scripts';
+import { systemShareSheet, type ShareSheet } from './share';
 
 /** Everything the app asks of the platform; tests hand in doubles of their own. */
 export interface PlatformAdapters {
@@ -16,6 +17,7 @@ export interface PlatformAdapters {
   readonly linkSource: AppLinkSource;
   readonly permissions: PermissionService;
   readonly clipboard: Clipboard;
+  readonly share: ShareSheet;
   readonly createConferenceBridge: ConferenceBridgeFactory;
   readonly log: DebugLog;
   readonly clock: Clock;
@@ -28,6 +30,7 @@ export const defaultPlatform: PlatformAdapters = {
   linkSource: appLinkSource,
   permissions: permissionService,
   clipboard: systemClipboard,
+  share: systemShareSheet,
   createConferenceBridge,
   log: consoleDebugLog,
   clock: systemClock,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
-import { fakeClipboard } from '../testing/doubles';
+import { fakeClipboard, fakeShareSheet } from '../testing/doubles';
 import { openMeeting } from '../testing/openMeeting';
 import { advance, settle } from '../testing/renderApp';
 
@@ -224,22 +224,60 @@ describe('MeetingScreen: joining', () => {
   });
 });
 
-describe('MeetingScreen: the invite button of a browser conference', () => {
-  it('copies the room link without its token and says so; other buttons do nothing', async () => {
-    const clipboard = fakeClipboard();
-    const { bridge, meeting } = await openMeeting({
-      bridge: 'scripted',
-      args: { roomName: 'Room1', jwt: 'SECRET', isGuest: false },
-      clipboard,
+describe('MeetingScreen: inviting others', () => {
+  const invitation = (server: string, room: string) =>
+    `邀请您参加视频会议\n会议号：${room}\n点击链接加入：${server}/${room}`;
+
+  it('shares the room and its link while connecting, never the token', async () => {
+    const share = fakeShareSheet();
+    const { meeting, sdk } = await openMeeting({
+      args: { directUrl: `${P}/Team.Sync?jwt=SECRET`, roomName: 'Other', isGuest: true },
+      share,
     });
+    await act(async () => sdk.live().willJoin());
+    expect(meeting().getByText('正在连接中...')).toBeOnTheScreen();
+    await fireEvent.press(meeting().getByLabelText('邀请参会'));
+    expect(share.shared).toEqual([invitation(P, 'Team.Sync')]);
+    expect(share.shared.join()).not.toContain('SECRET');
+    expect(meeting().queryByText('会议链接已复制，可发送给参会者')).toBeNull();
+  });
+
+  it('links to the server the conference runs on once one is chosen', async () => {
+    const share = fakeShareSheet();
+    const { meeting } = await openMeeting({ answering: [S], share });
+    await fireEvent.press(meeting().getByLabelText('邀请参会'));
+    expect(share.shared).toEqual([invitation(S, 'Room1')]);
+  });
+
+  it.each([
+    ['the sheet fails', 'fails', 'copies', '会议链接已复制，可发送给参会者'],
+    ['the sheet fails and the copy is refused', 'fails', 'refuses', '无法复制会议链接'],
+    ['the user cancels the sheet', 'cancelled', 'copies', undefined],
+  ] as const)('when %s', async (_, sheet, copy, said) => {
+    const share = fakeShareSheet(() =>
+      sheet === 'fails'
+        ? Promise.reject(new Error('Share is not supported'))
+        : Promise.resolve(sheet),
+    );
+    const clipboard = fakeClipboard();
+    if (copy === 'refuses') clipboard.setPlainText = () => Promise.reject(new Error('denied'));
+    const { meeting } = await openMeeting({ share, clipboard });
+    await fireEvent.press(meeting().getByLabelText('邀请参会'));
+    await settle();
+    expect(clipboard.text).toBe(
+      sheet === 'fails' && copy === 'copies' ? invitation(P, 'Room1') : undefined,
+    );
+    for (const text of ['会议链接已复制，可发送给参会者', '无法复制会议链接'])
+      expect(meeting().queryByText(text) !== null).toBe(text === said);
+  });
+
+  it("does the same for the browser conference's own invite button; other buttons do nothing", async () => {
+    const share = fakeShareSheet();
+    const { bridge } = await openMeeting({ bridge: 'scripted', share });
     await act(async () => bridge.emit.toolbarButtonClicked('qor_send_image'));
-    expect(clipboard.text).toBeUndefined();
+    expect(share.shared).toEqual([]);
     await act(async () => bridge.emit.toolbarButtonClicked('qor_share_short'));
-    expect(clipboard.text).toBe(`${P}/Room1`);
-    expect(meeting().getByText('会议链接已复制，可发送给参会者')).toBeOnTheScreen();
-    clipboard.setPlainText = () => Promise.reject(new Error('denied'));
-    await act(async () => bridge.emit.toolbarButtonClicked('qor_share_short'));
-    expect(meeting().getByText('无法复制会议链接')).toBeOnTheScreen();
+    expect(share.shared).toEqual([invitation(P, 'Room1')]);
   });
 });
 

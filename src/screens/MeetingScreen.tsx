@@ -11,20 +11,14 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
+import { useMeetingInvite } from './meeting/useMeetingInvite';
 import { useMeetingSequences } from './meeting/useMeetingSequences';
 
 /** Prepares, joins, shows and ends one conference through the conference bridge. */
 export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
-  const {
-    view,
-    conferenceBridge,
-    dialog,
-    exit,
-    message,
-    dismissMessage,
-    _startMeeting,
-    _finishConference,
-  } = useMeetingSequences(props);
+  const invitation = useMeetingInvite(props.route.params);
+  const { view, conferenceBridge, dialog, exit, _startMeeting, _finishConference } =
+    useMeetingSequences(props, invitation);
   const title = useRef<Text>(null);
   useTitleFocus(title);
   // In a picture-in-picture window only the conference shows.
@@ -50,6 +44,14 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
                 会议中
               </Text>
             }
+          />
+          <Appbar.Action
+            icon={({ color }) => <AppIcon name="share" size={24} color={color} />}
+            color={palette.white}
+            onPress={() => void invitation.invite()}
+            disabled={!invitation.canInvite}
+            accessibilityLabel="邀请参会"
+            testID="meeting.invite_button"
           />
         </Appbar.Header>
       )}
@@ -114,7 +116,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
           </View>
         ) : null}
       </View>
-      <MessageBar message={message} onDismiss={dismissMessage} />
+      <MessageBar message={invitation.message} onDismiss={invitation.dismissMessage} />
       <ConfirmDialog
         answer={dialog}
         title="退出会议"

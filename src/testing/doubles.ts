@@ -11,6 +11,7 @@ import { createMemoryLog } from '../platform/debugLog';
 import type { HttpClient, HttpRequestOptions, HttpResponse } from '../platform/http/types';
 import type { AppLinkSource } from '../platform/linkSource/types';
 import type { PlatformAdapters } from '../platform/PlatformContext';
+import type { ShareOutcome, ShareSheet } from '../platform/share';
 import type {
   AppPermission,
   PermissionAnswer,
@@ -145,6 +146,19 @@ export function fakeClipboard(text: string | undefined = undefined) {
   return clipboard;
 }
 
+/** A share sheet that keeps what it was handed and answers as told. */
+export function fakeShareSheet(answer: () => Promise<ShareOutcome> = async () => 'shared') {
+  const sheet: ShareSheet & { shared: string[]; answer: typeof answer } = {
+    shared: [],
+    answer,
+    async shareText(text) {
+      sheet.shared.push(text);
+      return sheet.answer();
+    },
+  };
+  return sheet;
+}
+
 /** A whole set of platform doubles; override what a test needs. */
 export function testPlatform(overrides: Partial<PlatformAdapters> = {}) {
   const bridge = scriptedBridge();
@@ -153,6 +167,7 @@ export function testPlatform(overrides: Partial<PlatformAdapters> = {}) {
     linkSource: scriptedLinkSource(),
     permissions: scriptedPermissions(),
     clipboard: fakeClipboard(),
+    share: fakeShareSheet(),
     createConferenceBridge: () => bridge,
     log: createMemoryLog(),
     clock: { now: () => Date.now() },

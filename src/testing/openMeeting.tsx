@@ -6,7 +6,13 @@ import { AppConfig } from '../config/AppConfig';
 import { createSdkConferenceBridge } from '../platform/conference/sdkBridge';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/types';
 import { DeepLinkService } from '../services/DeepLinkService';
-import { fakeClipboard, recordingHttp, scriptedBridge, scriptedPermissions } from './doubles';
+import {
+  fakeClipboard,
+  fakeShareSheet,
+  recordingHttp,
+  scriptedBridge,
+  scriptedPermissions,
+} from './doubles';
 import { publishedJitsiSdk, type PublishedSdkOptions } from './publishedJitsiSdk';
 import { advance, renderApp, settle } from './renderApp';
 
@@ -24,6 +30,7 @@ export interface MeetingSetup {
    */
   bridge?: 'sdk' | 'scripted';
   clipboard?: ReturnType<typeof fakeClipboard>;
+  share?: ReturnType<typeof fakeShareSheet>;
   /** How the stand-in SDK behaves where a device differs. */
   sdkOptions?: PublishedSdkOptions;
 }
@@ -35,6 +42,7 @@ export async function openMeeting({
   answering = [P],
   bridge = 'sdk',
   clipboard = fakeClipboard(),
+  share = fakeShareSheet(),
   sdkOptions,
 }: MeetingSetup = {}) {
   const http = recordingHttp(async (url) => {
@@ -51,6 +59,7 @@ export async function openMeeting({
     clock: { now: () => 1_700_000_000_042 },
     createConferenceBridge: () => (bridge === 'sdk' ? sdkBridge : scripted),
     clipboard,
+    share,
   });
   await advance(3100);
   // Pending without an announcement, so that home opens nothing by itself.

@@ -8,7 +8,6 @@ import type { ConferenceEvents } from '../../platform/conference/types';
 import { mark } from '../../platform/marks';
 import { usePlatform } from '../../platform/PlatformContext';
 import { DeepLinkService } from '../../services/DeepLinkService';
-import type { Message } from '../../widgets/MessageBar';
 import {
   conferenceConfigOverrides,
   conferenceFeatureFlags,
@@ -27,6 +26,12 @@ const INVITE_BUTTON_ID = 'qor_share_short';
 
 export const SECOND_MUTE_DELAY_MS = 300;
 
+/** What the sequences tell the meeting's invitation, and ask of it. */
+export interface MeetingInvitation {
+  invite(): Promise<void>;
+  serverChosen(serverUrl: string): void;
+}
+
 /** The fields the meeting screen draws. */
 export interface MeetingState {
   isConnecting: boolean;
@@ -40,7 +45,10 @@ export interface MeetingState {
  * pending invitation and returns to the first route, at most once per screen; with the exits
  * that ask first.
  */
-export function useMeetingSequences({ navigation, route }: RootStackScreenProps<'/meeting'>) {
+export function useMeetingSequences(
+  { navigation, route }: RootStackScreenProps<'/meeting'>,
+  invitation: MeetingInvitation,
+) {
   const platform = usePlatform();
   const registry = useServices();
   const mounted = useMounted();
@@ -51,7 +59,6 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
   const fields = useRef<MeetingState>({ isConnecting: true });
   // Async steps read and write `fields`; the view draws from its latest copy.
   const [view, setView] = useState<MeetingState>({ isConnecting: true });
-  const [message, setMessage] = useState<Message | undefined>();
 
   /** Writes fields and redraws, only while the screen is shown. */
   const update = useCallback(
@@ -132,6 +139,7 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
         return;
       }
       const selection = await _resolveServerUrl(directUrl, room, platform);
+      invitation.serverChosen(selection.serverUrl);
       if (selection.notice !== undefined) appendNotice(selection.notice);
       if (!selection.reachable) appendNotice(MEETING_TEXTS.connecting);
 
@@ -160,14 +168,7 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
         readyToClose: () => void _finishConference(),
         systemBack: () => systemBack.current(),
         toolbarButtonClicked: (id) => {
-          if (id !== INVITE_BUTTON_ID) return;
-          // The room's plain link: a token the host joined with is never handed on.
-          platform.clipboard.setPlainText(`${selection.serverUrl}/${room}`).then(
-            () =>
-              mounted.current && setMessage({ text: MEETING_TEXTS.linkCopied, tone: 'default' }),
-            () =>
-              mounted.current && setMessage({ text: MEETING_TEXTS.linkNotCopied, tone: 'error' }),
-          );
+          if (id === INVITE_BUTTON_ID) void invitation.invite();
         },
       };
       mark('velmora:join-requested');
@@ -187,7 +188,16 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
       // The join, the permission service or the server selection failed: say so, offer retry.
       update({ isConnecting: false, errorMessage: `${MEETING_TEXTS.joinFailed}${textOf(error)}` });
     }
-  }, [appendNotice, conferenceBridge, _finishConference, mounted, platform, route.params, update]);
+  }, [
+    appendNotice,
+    conferenceBridge,
+    _finishConference,
+    invitation,
+    mounted,
+    platform,
+    route.params,
+    update,
+  ]);
 
   // Starts the join sequence once per screen, as soon as the screen is in place rather than
   // after its first paint: the permission request and the probe need no frame of their own.
@@ -202,8 +212,6 @@ export function useMeetingSequences({ navigation, route }: RootStackScreenProps<
     conferenceBridge,
     dialog: guard.dialog,
     exit: guard.exit,
-    message,
-    dismissMessage: useCallback(() => setMessage(undefined), []),
     _startMeeting,
     _finishConference,
   };
