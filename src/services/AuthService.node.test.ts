@@ -1,5 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
-import { MAX_LINK_LENGTH } from '../config/limits';
+import { MAX_LINK_LENGTH, MAX_RESPONSE_BYTES } from '../config/limits';
 import { createFetchHttpClient } from '../platform/http/fetchHttpClient';
 import type { HttpClient, HttpRequestOptions } from '../platform/http/types';
 import { mappedFetch, startServer, type LocalServer } from '../testing/localServer';
@@ -8,6 +8,12 @@ import { AuthService } from './AuthService';
 const P = AppConfig.primaryServerUrl; // https://meet.jit.si
 const S = AppConfig.siteServerUrl; // https://jit.si
 const FOREIGN = 'https://links.example';
+
+/** A room link on the primary host, `length` characters long. */
+const longLink = (length: number) => {
+  const head = `${P}/Long1?x=`;
+  return head + 'a'.repeat(length - head.length);
+};
 
 let primary: LocalServer;
 let foreign: LocalServer;
@@ -19,6 +25,10 @@ beforeAll(async () => {
     const path = new URL(request.url ?? '/', P).pathname;
     const code = path.startsWith('/s/') ? path.slice(3) : '';
     if (code === 'TeamSync') response.writeHead(302, { location: `${P}/Weekly-01` }).end();
+    else if (code === 'Tok1')
+      response.writeHead(302, { location: `${S}/Weekly-02?lang=en&jwt=+TOKEN2+` }).end();
+    else if (code === 'Hop') response.writeHead(307, { location: '/s/Tok1' }).end();
+    else if (code === 'Blank') response.writeHead(302, { location: '/Weekly-03?jwt=%20' }).end();
     else if (code === 'AB12') response.writeHead(301, { location: '/Room42?x=1' }).end();
     else if (code === 'Again') response.writeHead(302, { location: `${P}/s/Other` }).end();
     else if (code === 'DataLink') response.writeHead(302, { location: 'data:text/plain,x' }).end();
@@ -39,6 +49,13 @@ beforeAll(async () => {
     else if (path === '/to-data')
       response.writeHead(302, { location: `data:text/html,<a href="${P}/DataRoom1">` }).end();
     else if (path === '/silent') pending.push(setTimeout(() => response.end(), 2000));
+    else if (path === '/long-first') {
+      // Its first link, cut to the link bound, would be a good one.
+      response.writeHead(200, html).end(`<a href="${longLink(MAX_LINK_LENGTH + 1)}">`);
+    } else if (path === '/longest')
+      response.writeHead(200, html).end(`<a href="${longLink(MAX_LINK_LENGTH)}">`);
+    else if (path === '/huge-link')
+      response.writeHead(200, html).end(`${longLink(MAX_RESPONSE_BYTES - 100)} ${P}/Later1`);
     else response.writeHead(200, html).end('no links here');
   });
 });
@@ -78,12 +95,40 @@ const record = (room: string, meetingUrl: string) => ({
   guest_token: '',
   meeting_url: meetingUrl,
 });
-const short = (code: string) => AppConfig.withLang(`${P}/s/${code}`);
 const roomUrl = (room: string, jwt?: string) => AppConfig.meetingRoomUrl(room, jwt ? { jwt } : {});
 
 describe('verifyInvite', () => {
   it.each([
-    ['a code whose short link leads to a room', 'TeamSync', record('Weekly-01', short('TeamSync'))],
+    [
+      'a code whose short link leads to a room',
+      'TeamSync',
+      record('Weekly-01', roomUrl('Weekly-01')),
+    ],
+    [
+      'a code whose short link leads to a room with a token',
+      'Tok1',
+      record('Weekly-02', roomUrl('Weekly-02', 'TOKEN2')),
+    ],
+    [
+      'a short link whose token is that of the address where its redirects end',
+      `${P}/s/Hop?jwt=OLD`,
+      record('Weekly-02', roomUrl('Weekly-02', 'TOKEN2')),
+    ],
+    [
+      'a short link carrying a token that leads to a room without one',
+      `${P}/s/TeamSync?jwt=OLD`,
+      record('Weekly-01', roomUrl('Weekly-01')),
+    ],
+    [
+      'a short link leading to a blank token',
+      `${S}/s/Blank`,
+      record('Weekly-03', roomUrl('Weekly-03')),
+    ],
+    [
+      'an invite link leading to a room with a token',
+      `${S}/invite/Tok1`,
+      record('Weekly-02', roomUrl('Weekly-02', 'TOKEN2')),
+    ],
     [
       'a code whose short link answers a page',
       '  Standup7 ',
@@ -91,7 +136,7 @@ describe('verifyInvite', () => {
     ],
     ['a code with a space in it', 'AB CD', record('ABCD', roomUrl('ABCD'))],
     ['a code whose link leads to another short link', 'Again', record('Again', roomUrl('Again'))],
-    ['a code behind 5 redirects', 'Chain4', record('ChainEnd', short('Chain4'))],
+    ['a code behind 5 redirects', 'Chain4', record('ChainEnd', roomUrl('ChainEnd'))],
     ['a code behind 6 redirects, tried as a room', 'Chain5', record('Chain5', roomUrl('Chain5'))],
     [
       'a code whose short link redirects to data:, tried as a room',
@@ -118,7 +163,7 @@ describe('verifyInvite', () => {
       `${P}/TeamSync?jwt=tok`,
       record('TeamSync', roomUrl('TeamSync', 'tok')),
     ],
-    ['an invite link on the site host', `${S}/invite/AB12`, record('Room42', short('AB12'))],
+    ['an invite link on the site host', `${S}/invite/AB12`, record('Room42', roomUrl('Room42'))],
     [
       'a foreign link redirecting to the site',
       `${FOREIGN}/to-room`,
@@ -128,6 +173,11 @@ describe('verifyInvite', () => {
       'a foreign page holding a meeting link',
       `${FOREIGN}/page`,
       record('Found1', roomUrl('Found1')),
+    ],
+    [
+      'a foreign page whose first link is exactly as long as a link may be',
+      `${FOREIGN}/longest`,
+      record('Long1', roomUrl('Long1')),
     ],
   ])('delivers for %s', async (_, text, expected) => {
     const service = new AuthService({ http: mappedClient() });
@@ -156,6 +206,8 @@ describe('verifyInvite', () => {
     ['a foreign link redirecting to data:', `${FOREIGN}/to-data`, 1],
     ['a link over 8 KB', `${P}/Long1?x=${'a'.repeat(MAX_LINK_LENGTH)}`, 0],
     ['a code over 8 KB', 'c'.repeat(MAX_LINK_LENGTH + 1), 0],
+    ['a foreign page whose first link is longer than a link may be', `${FOREIGN}/long-first`, 1],
+    ['a foreign page whose first link is nearly 2 MB', `${FOREIGN}/huge-link`, 1],
   ])('delivers nothing for %s', async (_, text, requests) => {
     const http = mappedClient();
     const service = new AuthService({ http });
@@ -197,6 +249,99 @@ describe('verifyInvite', () => {
     await expect(new AuthService({ http: quick }).verifyInvite('Silent')).resolves.toEqual(
       record('Silent', roomUrl('Silent')),
     );
+  });
+});
+
+describe('a text that holds a link', () => {
+  it.each([
+    [
+      'a message with the link on its own line',
+      '张三邀请您参加视频会议\n会议链接：https://meet.jit.si/TeamSync\n请准时参加',
+      record('TeamSync', roomUrl('TeamSync')),
+      0,
+    ],
+    [
+      'a link closed by Chinese punctuation',
+      '请点击（https://meet.jit.si/Daily-9）。',
+      record('Daily-9', roomUrl('Daily-9')),
+      0,
+    ],
+    [
+      'a link with words after it, the sentence ending on it',
+      'Join us at http://jit.si/Daily-9). See you',
+      record('Daily-9', roomUrl('Daily-9')),
+      0,
+    ],
+    [
+      'a link whose room and token end in characters that can end them',
+      `"${P}/Team-_?jwt=tok=", ok?`,
+      record('Team-_', roomUrl('Team-_', 'tok=')),
+      0,
+    ],
+    [
+      'a token inside a message',
+      `链接：${P}/TeamSync?jwt=tok.en-1_，请勿外传`,
+      record('TeamSync', roomUrl('TeamSync', 'tok.en-1_')),
+      0,
+    ],
+    [
+      'an invite link inside a message',
+      `邀请您参加：${S}/invite/Tok1；谢谢`,
+      record('Weekly-02', roomUrl('Weekly-02', 'TOKEN2')),
+      1,
+    ],
+    [
+      'a foreign link inside a message',
+      `详情见 ${FOREIGN}/to-room 。`,
+      record('Team1', roomUrl('Team1')),
+      1,
+    ],
+    [
+      'a link alone, its last character kept',
+      `${P}/Room.1.`,
+      record('Room.1.', roomUrl('Room.1.')),
+      0,
+    ],
+    [
+      'HTTPS:// in capitals inside a message, taken as a code',
+      '会议：HTTPS://x.y/Ab',
+      record('HTTPSx.yAb', roomUrl('HTTPSx.yAb')),
+      1,
+    ],
+  ])('takes %s', async (_, text, expected, requests) => {
+    const http = mappedClient();
+    await expect(new AuthService({ http }).verifyInvite(text)).resolves.toEqual(expected);
+    expect(http.calls).toHaveLength(requests);
+  });
+
+  it.each([
+    ['only the first link, even when a later one would do', `见 ${FOREIGN}/plain 或 ${P}/Room1`, 1],
+    ['a link that is only its scheme', '会议链接：https://，请准时参加', 0],
+    ['a message over 8 KB', `会议链接：${P}/Room1 ${'。'.repeat(MAX_LINK_LENGTH)}`, 0],
+  ])('delivers nothing for %s', async (_, text, requests) => {
+    const http = mappedClient();
+    await expect(new AuthService({ http }).verifyInvite(text)).resolves.toBeUndefined();
+    expect(http.calls).toHaveLength(requests);
+  });
+});
+
+describe('the time limit of a foreign link', () => {
+  it.each([
+    ['within the limit', 9_999, record('Found1', roomUrl('Found1'))],
+    ['only after the limit', 10_000, undefined],
+  ])('uses a page answered and read %s', async (_, elapsed, expected) => {
+    const real = mappedClient();
+    let now = Date.UTC(2025, 2, 7);
+    // The answer is complete, but reading it took the clock to `elapsed` after the request.
+    const slow: HttpClient = {
+      get: async (url, options) => {
+        const response = await real.get(url, options);
+        now += elapsed;
+        return response;
+      },
+    };
+    const service = new AuthService({ http: slow, now: () => new Date(now) });
+    await expect(service.verifyInvite(`${FOREIGN}/page`)).resolves.toEqual(expected);
   });
 });
 

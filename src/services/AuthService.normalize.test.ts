@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { AppConfig } from '../config/AppConfig';
+import { MAX_LINK_LENGTH } from '../config/limits';
 import { parseUrl } from '../platform/url';
 import { AuthService } from './AuthService';
 
@@ -56,6 +57,7 @@ describe('_normalizeMeetingOrInviteUrl', () => {
     ['a short-link code that is a dot segment', `${P}/s/..!`],
     ['escapes that are not UTF-8', `${P}/%FF%FE`],
     ['a query that does not decode', `${P}/TeamSync?jwt=%C3`],
+    ['a room link longer than 8 KB', `${P}/TeamSync?x=${'a'.repeat(MAX_LINK_LENGTH)}`],
   ])('rejects %s', (_, input) => {
     expect(service._normalizeMeetingOrInviteUrl(input)).toBeUndefined();
   });

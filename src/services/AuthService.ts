@@ -1,7 +1,14 @@
 import { AppConfig } from '../config/AppConfig';
 import { FOREIGN_LINK_TIMEOUT_MS, MAX_LINK_LENGTH, SHORT_LINK_TIMEOUT_MS } from '../config/limits';
 import { httpClient as defaultHttpClient, type HttpClient } from '../platform/http';
-import { parseQuery, parseUrl, pathSegments, tryParseUrl, type ParsedUrl } from '../platform/url';
+import {
+  parseQuery,
+  parseUrl,
+  pathSegments,
+  tryParseUrl,
+  UrlError,
+  type ParsedUrl,
+} from '../platform/url';
 import type { CreatedMeetingRecord, VerifiedInviteRecord } from './InviteRecord';
 import { Observable } from './Observable';
 
@@ -13,9 +20,22 @@ export interface AuthServiceDeps {
   readonly random?: () => number;
 }
 
+/** A room to join, with the canonical meeting URL that joins it. */
+export interface ResolvedRoom {
+  readonly room: string;
+  readonly meetingUrl: string;
+}
+
 const MIN_ROOM_LENGTH = 2;
 const MAX_ROOM_LENGTH = 180;
-const BODY_LINK = /https?:\/\/[^\s"'<>]+/i;
+// A page's first link, matched no further than the scheme and the link bound, so that a longer
+// one is seen to be too long without being read to its end.
+const BODY_LINK = new RegExp(`https?://[^\\s"'<>]{1,${MAX_LINK_LENGTH}}`, 'i');
+// A link in a text runs from its scheme over printable ASCII other than the space; these
+// characters at its end are the sentence's, not the link's.
+const LINK_IN_TEXT = /https?:\/\/[\x21-\x7E]*/;
+const WHOLE_LINK = /^https?:\/\/[\x21-\x7E]*$/;
+const SENTENCE_END = new Set('.,;:!?)]}\'"');
 export const INVITE_TITLE = '视频会议邀请';
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
@@ -70,21 +90,19 @@ export class AuthService extends Observable {
     try {
       const trimmed = text.trim();
       if (trimmed === '' || trimmed.length > MAX_LINK_LENGTH) return undefined;
-      if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) {
-        const meetingUrl = await this._normalizeOrResolveMeetingOrInviteUrl(trimmed);
+      const link = invitationLink(trimmed);
+      if (link !== undefined) {
+        const meetingUrl = await this._normalizeOrResolveMeetingOrInviteUrl(link);
         if (meetingUrl === undefined) return undefined;
-        const room = await this._resolveRoomFromUrl(meetingUrl);
-        if (room === undefined || room === '') return undefined;
-        return verifiedRecord(room, meetingUrl);
+        const meeting = await this._resolveRoomFromUrl(meetingUrl);
+        return meeting && verifiedRecord(meeting);
       }
       const code = this._sanitizeValue(trimmed);
       if (code === '' || isDotSegment(code)) return undefined;
-      const shortLink = `${AppConfig.primaryServerUrl}/s/${code}`;
-      const room = await this._resolveRoomFromUrl(shortLink);
-      if (room !== undefined && room !== '')
-        return verifiedRecord(room, AppConfig.withLang(shortLink));
+      const meeting = await this._resolveRoomFromUrl(`${AppConfig.primaryServerUrl}/s/${code}`);
+      if (meeting !== undefined) return verifiedRecord(meeting);
       if (!this._isReserved(code) && isValidRoomName(code)) {
-        return verifiedRecord(code, AppConfig.meetingRoomUrl(code));
+        return verifiedRecord({ room: code, meetingUrl: AppConfig.meetingRoomUrl(code) });
       }
       return undefined;
     } catch {
@@ -101,19 +119,23 @@ export class AuthService extends Observable {
     return `qor${stamp}${number}`;
   }
 
-  /** The room a URL names; a short link ("/s/…") is fetched to learn it. */
-  async _resolveRoomFromUrl(url: string): Promise<string | undefined> {
+  /**
+   * The room a URL names, with the canonical meeting URL of that room and of the token of the
+   * address that named it. A short link ("/s/…") is fetched to learn both from where its
+   * redirects end, so its record joins the room it leads to, never the room of its code.
+   */
+  async _resolveRoomFromUrl(url: string): Promise<ResolvedRoom | undefined> {
     try {
-      const parsed = parseUrl(url);
+      const parsed = parseLink(url);
       const segments = pathSegments(parsed);
       if (segments.length === 0) return undefined;
-      if (segments[0]!.toLowerCase() !== 's') return this._extractRoomFromUri(parsed);
+      if (segments[0]!.toLowerCase() !== 's') return this._resolvedRoomOf(parsed);
       // Only the final address counts, so the body is never read.
       const response = await this.http.get(url, {
         timeoutMs: SHORT_LINK_TIMEOUT_MS,
         readBodyFor: () => false,
       });
-      return this._extractRoomFromUri(parseUrl(response.finalUrl));
+      return this._resolvedRoomOf(parseLink(response.finalUrl));
     } catch {
       return undefined;
     }
@@ -124,19 +146,27 @@ export class AuthService extends Observable {
     const direct = this._normalizeMeetingOrInviteUrl(text);
     if (direct !== undefined) return direct;
     try {
-      const parsed = parseUrl(text);
+      const parsed = parseLink(text);
       if (parsed.scheme !== 'http' && parsed.scheme !== 'https') return undefined;
+      const deadline = this.now().getTime() + FOREIGN_LINK_TIMEOUT_MS;
       const response = await this.http.get(text, {
         headers: { 'cache-control': 'no-cache' },
         timeoutMs: FOREIGN_LINK_TIMEOUT_MS,
       });
-      const landed = this._normalizeMeetingOrInviteUrl(response.finalUrl);
-      if (landed !== undefined) return landed;
-      const match = BODY_LINK.exec(response.body);
-      return match === null ? undefined : this._normalizeMeetingOrInviteUrl(match[0]);
+      const found =
+        this._normalizeMeetingOrInviteUrl(response.finalUrl) ?? this._pageMeetingUrl(response.body);
+      // The time limit covers reading the answer too: a meeting found after it is not used.
+      return this.now().getTime() < deadline ? found : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /** The canonical URL of a page's first link; one longer than the link bound gives none. */
+  _pageMeetingUrl(body: string): string | undefined {
+    const match = BODY_LINK.exec(body);
+    if (match === null || match[0].length > MAX_LINK_LENGTH) return undefined;
+    return this._normalizeMeetingOrInviteUrl(match[0]);
   }
 
   /** Nothing to load: there are no stored credentials. Announces once. */
@@ -161,9 +191,18 @@ export class AuthService extends Observable {
     return isValidRoomName(room) ? room : undefined;
   }
 
+  /** The room of a URL's first segment, with the URL's token; nothing without a valid room. */
+  _resolvedRoomOf(url: ParsedUrl): ResolvedRoom | undefined {
+    const room = this._extractRoomFromUri(url);
+    if (room === undefined) return undefined;
+    const token = tokenOf(url);
+    return { room, meetingUrl: AppConfig.meetingRoomUrl(room, token === '' ? {} : { jwt: token }) };
+  }
+
   /** The canonical meeting URL of a link on the app's hosts, or nothing. Never raises. */
   _normalizeMeetingOrInviteUrl(text: string): string | undefined {
     try {
+      if (text.length > MAX_LINK_LENGTH) return undefined;
       const url = tryParseUrl(text);
       if (url === undefined || (url.scheme !== 'http' && url.scheme !== 'https')) return undefined;
       if (!isAppHost(url.host ?? '')) return undefined;
@@ -178,10 +217,7 @@ export class AuthService extends Observable {
       if (this._isReserved(first)) return undefined;
       const room = this._sanitizeValue(segments[0]!);
       if (!isValidRoomName(room)) return undefined;
-      const token =
-        parseQuery(url.query ?? '')
-          .get('jwt')
-          ?.trim() ?? '';
+      const token = tokenOf(url);
       return AppConfig.meetingRoomUrl(room, token === '' ? {} : { jwt: token });
     } catch {
       return undefined;
@@ -204,7 +240,35 @@ function isAppHost(host: string): boolean {
   );
 }
 
-function verifiedRecord(room: string, meetingUrl: string): VerifiedInviteRecord {
+/**
+ * The invitation link of a text, or nothing when the text holds none: the text itself when it is
+ * just a link, otherwise the first link in it, as in a forwarded invitation message.
+ */
+function invitationLink(text: string): string | undefined {
+  if (WHOLE_LINK.test(text)) return text;
+  const link = LINK_IN_TEXT.exec(text)?.[0];
+  if (link === undefined) return undefined;
+  let end = link.length;
+  while (end > 0 && SENTENCE_END.has(link[end - 1]!)) end -= 1;
+  return link.slice(0, end);
+}
+
+/** Parses a URL that is within the link bound; a longer one is refused unread. */
+function parseLink(text: string): ParsedUrl {
+  if (text.length > MAX_LINK_LENGTH) throw new UrlError('Longer than a link may be');
+  return parseUrl(text);
+}
+
+/** The URL's "jwt" query parameter, trimmed; empty when there is none. */
+function tokenOf(url: ParsedUrl): string {
+  return (
+    parseQuery(url.query ?? '')
+      .get('jwt')
+      ?.trim() ?? ''
+  );
+}
+
+function verifiedRecord({ room, meetingUrl }: ResolvedRoom): VerifiedInviteRecord {
   return {
     valid: true,
     title: INVITE_TITLE,

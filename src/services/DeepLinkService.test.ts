@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import { AppConfig } from '../config/AppConfig';
 import { MAX_LINK_LENGTH } from '../config/limits';
 import { createMemoryLog } from '../platform/debugLog';
+import { UnreadableLinkError } from '../platform/linkSource/types';
 import { scriptedLinkSource } from '../testing/doubles';
 import { DeepLinkService } from './DeepLinkService';
 
@@ -61,6 +62,22 @@ describe('DeepLinkService', () => {
     const longest = `meeting://invite/${'a'.repeat(MAX_LINK_LENGTH - 17)}`;
     source.deliver(longest);
     expect(service.pendingInviteCode).toHaveLength(MAX_LINK_LENGTH - 17);
+  });
+
+  it('says only "Unknown deep link format" of a delivery that is not a link, naming none of it', async () => {
+    const { service, source, log, announcements } = await started(() =>
+      Promise.reject(new UnreadableLinkError()),
+    );
+    source.deliver('meeting://invite/first');
+    source.fail(new UnreadableLinkError());
+    expect(service.pendingInviteCode).toBe('first');
+    expect(log.lines).toEqual([
+      'Unknown deep link format',
+      'Received deep link: meeting://invite/first',
+      'Extracted invite code: first',
+      'Unknown deep link format',
+    ]);
+    expect(announcements()).toBe(1);
   });
 
   it('does nothing at all for a blank link', async () => {
@@ -124,13 +141,21 @@ describe('DeepLinkService', () => {
 });
 
 describe('tokens in the log', () => {
-  // Tokens as the app reads them: encoded delimiters, spaces and "+" belong to the value. Q and Z
+  // Tokens as the app reads them: encoded delimiters, spaces, "+" and control characters belong
+  // to the value. Q and Z
   // appear nowhere else in these lines, so any of them left in a line is a part of a token.
   const token = fc
-    .array(fc.constantFrom('QX', 'ZQ', '%26', '%23', ' ', '+', '%3D', '%20', 'Q_-.'), {
-      minLength: 1,
-      maxLength: 8,
-    })
+    .array(
+      fc.constantFrom(
+        ...['QX', 'ZQ', '%26', '%23', ' ', '+', '%3D', '%20', 'Q_-.'],
+        // Line breaks and other control characters, which the app's query reading keeps too.
+        ...['\n', '\r', '\r\n', '\t', '\u0000', '\u000b', '\u001f', '\u007f', '\u0085', '\u2028'],
+      ),
+      {
+        minLength: 1,
+        maxLength: 8,
+      },
+    )
     .map((pieces) => `Q${pieces.join('')}Z`);
   const jwtName = fc.constantFrom('jwt', 'JWT', 'j%77t', '%6A%77%74');
   const separator = fc.constantFrom('?', '&', '#', '%3F', '%26');

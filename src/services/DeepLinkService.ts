@@ -1,15 +1,24 @@
 import { AppConfig } from '../config/AppConfig';
 import { MAX_LINK_LENGTH } from '../config/limits';
 import type { DebugLog } from '../platform/debugLog';
-import type { AppLinkSource, LinkSubscription } from '../platform/linkSource/types';
+import {
+  UnreadableLinkError,
+  type AppLinkSource,
+  type LinkSubscription,
+} from '../platform/linkSource/types';
 import { parseUrl } from '../platform/url';
 import { Observable } from './Observable';
 
 const SCHEME_INVITE = 'meeting://invite/';
 const PATH_INVITE = '/invite/';
+// Said, without the link, of every link the app does not read: too long, or not a link at all.
+const UNKNOWN_FORMAT = 'Unknown deep link format';
 
-const describeError = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
+/** The log line of a failed delivery; a link the app does not read is not named. */
+const failureLine = (prefix: string, error: unknown): string => {
+  if (error instanceof UnreadableLinkError) return UNKNOWN_FORMAT;
+  return prefix + (error instanceof Error ? error.message : String(error));
+};
 
 /**
  * Receives app links, classifies each one and keeps the result as the pending invite code:
@@ -44,13 +53,13 @@ export class DeepLinkService extends Observable {
       const initial = await this.linkSource.getInitialLink();
       if (initial !== undefined && !this.disposed) this._handleDeepLink(initial);
     } catch (error) {
-      this.log.log(`Error getting initial link: ${describeError(error)}`);
+      this.log.log(failureLine('Error getting initial link: ', error));
     }
     // Disposed while the initial link was being asked for: nothing to subscribe for.
     if (this.disposed) return;
     this.linkSubscription = this.linkSource.subscribe(
       (link) => this._handleDeepLink(link),
-      (error) => this.log.log(`Error receiving link: ${describeError(error)}`),
+      (error) => this.log.log(failureLine('Error receiving link: ', error)),
     );
   }
 
@@ -58,7 +67,7 @@ export class DeepLinkService extends Observable {
     const text = link.trim();
     if (text === '') return;
     if (text.length > MAX_LINK_LENGTH) {
-      this.log.log('Unknown deep link format');
+      this.log.log(UNKNOWN_FORMAT);
       return;
     }
     this.log.log(`Received deep link: ${text}`);

@@ -1,9 +1,9 @@
 import * as Linking from 'expo-linking';
 
 import { standardForm } from './standardForm';
-import type { AppLinkSource } from './types';
+import { UnreadableLinkError, type AppLinkSource } from './types';
 
-export type { AppLinkSource, LinkSubscription } from './types';
+export { UnreadableLinkError, type AppLinkSource, type LinkSubscription } from './types';
 
 export const appLinkSource: AppLinkSource = {
   async getInitialLink() {
@@ -11,8 +11,15 @@ export const appLinkSource: AppLinkSource = {
   },
   subscribe(onLink, onError) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
-      const link = standardForm(url);
-      if (link === undefined) onError(new Error(`Unreadable link: ${url}`));
+      let link: string | undefined;
+      try {
+        link = standardForm(url);
+      } catch (error) {
+        onError(error);
+        return;
+      }
+      // The platform never announces an empty link; should it, there is nothing to read.
+      if (link === undefined) onError(new UnreadableLinkError());
       else onLink(link);
     });
     return { cancel: () => subscription.remove() };

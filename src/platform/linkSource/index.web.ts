@@ -1,7 +1,7 @@
 import { standardForm } from './standardForm';
 import type { AppLinkSource } from './types';
 
-export type { AppLinkSource, LinkSubscription } from './types';
+export { UnreadableLinkError, type AppLinkSource, type LinkSubscription } from './types';
 
 // Read as the app's code arrives: the navigator then keeps the address in step with its
 // routes, and the launching address is gone by the time the link service asks for it.

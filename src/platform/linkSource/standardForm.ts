@@ -1,11 +1,19 @@
+import { MAX_LINK_LENGTH } from '../../config/limits';
 import { formatUrl, parseUrl } from '../url';
+import { UnreadableLinkError } from './types';
 
-/** The standard form of a link text, or undefined for an empty text or one that does not parse. */
+/**
+ * The standard form of a delivered link text, or undefined for an empty one. A text longer than
+ * the link bound is refused before it is parsed; one that does not parse is refused as well.
+ * Either way the error names no part of the text.
+ */
 export function standardForm(text: string | null | undefined): string | undefined {
-  if (text === null || text === undefined || text.trim() === '') return undefined;
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return undefined;
+  if (trimmed.length > MAX_LINK_LENGTH) throw new UnreadableLinkError();
   try {
-    return formatUrl(parseUrl(text.trim()));
+    return formatUrl(parseUrl(trimmed));
   } catch {
-    return undefined;
+    throw new UnreadableLinkError();
   }
 }

@@ -7,8 +7,22 @@ export interface LinkSubscription {
  * form (scheme and host in lower case).
  */
 export interface AppLinkSource {
-  /** The link that launched the app, or nothing; may reject. */
+  /**
+   * The link that launched the app, or nothing; may reject, with `UnreadableLinkError` when the
+   * launching link is too long or does not parse.
+   */
   getInitialLink(): Promise<string | undefined>;
-  /** Later links; a delivery that does not parse arrives as an error. The stream stays open. */
+  /**
+   * Later links; a delivery that is too long or does not parse arrives as an
+   * `UnreadableLinkError`. The stream stays open.
+   */
   subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): LinkSubscription;
+}
+
+/** A delivered link that is not one the app reads. It never carries the link's text. */
+export class UnreadableLinkError extends Error {
+  constructor() {
+    super('Unknown deep link format');
+    this.name = 'UnreadableLinkError';
+  }
 }
