@@ -186,8 +186,8 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
             onPress={() => void _pasteAndVerify()}
             textColor={palette.white}
             style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
-            // As high as its neighbour: the border is drawn around the content.
-            contentStyle={{ minHeight: 46 }}
+            // The pressable inside the border is the finger's target: 48 high itself.
+            contentStyle={styles.rowButtonContent}
             accessibilityLabel="粘贴并验证"
             testID="invite.paste_button"
           >
@@ -201,7 +201,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
             textColor={palette.white}
             // A border like its neighbour's, so that the row splits into equal halves.
             style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
-            contentStyle={{ minHeight: 46 }}
+            contentStyle={styles.rowButtonContent}
             accessibilityLabel="验证并加入"
             testID="invite.verify_button"
           >
@@ -315,6 +315,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   // Equal shares of the row, whatever their labels.
   rowButton: { flexGrow: 1, flexBasis: 0, borderRadius: 12 },
+  rowButtonContent: { minHeight: TOUCH_MIN },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   infoBox: {
     flexDirection: 'row',
