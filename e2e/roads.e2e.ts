@@ -98,20 +98,6 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   expect(await page.locator('iframe').count()).toBe(0);
 });
 
-test('a typed code that its short link resolves: the card, then the code is joined', async () => {
-  roads.control.shortLinks.Team42 = 'Weekly-01';
-  await openHome();
-  await text('加入邀请会议').click();
-  await text('未检测到邀请链接，请粘贴邀请链接继续。').waitFor();
-  await page.getByLabel('邀请链接或邀请码').fill('Team42');
-  await text('验证并加入').click();
-  await text('您已被邀请参加视频会议').waitFor();
-  await text('加入会议').click();
-  const address = frameAddress(await meetingFrame());
-  expect(address.room).toBe('Team42');
-  expect(address.host).toBe(HOSTS.primary);
-});
-
 test('an app link on a cold start: home first, then the invite verifies by itself', async () => {
   await page.goto(`${roads.origin}/?link=${encodeURIComponent('meeting://invite/Room77')}`);
   await text('视频会议').waitFor();

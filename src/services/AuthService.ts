@@ -120,9 +120,9 @@ export class AuthService extends Observable {
   }
 
   /**
-   * The room a URL names, with the canonical meeting URL of that room and of the token of the
-   * address that named it. A short link ("/s/…") is fetched to learn both from where its
-   * redirects end, so its record joins the room it leads to, never the room of its code.
+   * The room a URL names and the canonical meeting URL that joins it, with the token of the
+   * address that named the room. A short link ("/s/…") is fetched and both come from where its
+   * redirects end, so that it joins the room it leads to, never a room named after its code.
    */
   async _resolveRoomFromUrl(url: string): Promise<ResolvedRoom | undefined> {
     try {
