@@ -9,8 +9,10 @@
 export const MAX_RESPONSE_BYTES = 2 * 1024 * 1024;
 
 /**
- * The longest typed, pasted or received link the app looks at. Real invitations are under
- * 300 characters; 8 KB is the usual upper bound for a URL that servers and proxies accept.
+ * The longest typed, pasted or received link the app looks at, and the longest first link of a
+ * foreign page, in UTF-16 code units; a longer one is refused before it is parsed or logged.
+ * Real invitations are under 300 characters; 8 KB is the usual upper bound for a URL that
+ * servers and proxies accept.
  */
 export const MAX_LINK_LENGTH = 8 * 1024;
 
