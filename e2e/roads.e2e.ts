@@ -52,7 +52,7 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   expect(address.host).toBe(HOSTS.primary);
   expect(address.room).toMatch(/^qor\d{18}$/);
   expect(address.jwt).toBeNull();
-  expect(address.lang).toBe('zhCN');
+  expect(address.lang).toBe('zh-CN');
   expect(address.options).toMatchObject({
     'config.startWithAudioMuted': true,
     'config.startWithVideoMuted': true,
@@ -79,10 +79,12 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   await frame.waitForFunction(() => window.__meeting!.requests.length >= 4);
   expect(await meeting(frame)).toMatchObject({ audioMuted: true, videoMuted: true, commands: [] });
 
+  // Chromium on Linux has no Web Share API: the invitation goes to the clipboard.
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await send(frame, 'toolbar-button-clicked', { key: 'qor_share_short', preventExecution: false });
   await text('会议链接已复制，可发送给参会者').waitFor();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-    `${PRIMARY}/${address.room}`,
+    `邀请您参加视频会议\n会议号：${address.room}\n点击链接加入：${PRIMARY}/${address.room}`,
   );
 
   await page.getByLabel('退出会议').click();
@@ -96,6 +98,30 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   await text('开始会议').waitFor();
   expect(roads.consoleLines).toContain('[meeting] video-hangup');
   expect(await page.locator('iframe').count()).toBe(0);
+});
+
+test('"邀请参会" hands the invitation to the Web Share API where the browser has one', async () => {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { __shared: ShareData[] }).__shared = shared;
+    // Not an async function: Babel would turn it into a call of a helper the page lacks.
+    navigator.share = (data) => {
+      shared.push(data ?? {});
+      return Promise.resolve();
+    };
+  });
+  await openHome();
+  await page.getByLabel('加入邀请会议').click();
+  await page.getByLabel('邀请链接或邀请码').fill(`${PRIMARY}/Daily-9?jwt=TOKEN1`);
+  await text('验证并加入').click();
+  await text('加入会议').click();
+  await meetingFrame();
+  await page.getByLabel('邀请参会').click();
+  await page.waitForFunction(() => (window as unknown as { __shared: unknown[] }).__shared.length);
+  expect(
+    await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared),
+  ).toEqual([{ text: `邀请您参加视频会议\n会议号：Daily-9\n点击链接加入：${PRIMARY}/Daily-9` }]);
+  expect(await text('会议链接已复制，可发送给参会者').count()).toBe(0);
 });
 
 test('an app link on a cold start: home first, then the invite verifies by itself', async () => {
@@ -124,18 +150,20 @@ test('a stalled external_api.js gives up after 10 s, and "重试" loads it afres
   roads.control.stalledExternalApiLoads = 1;
   await openHome();
   await text('开始会议').click();
-  await text(`启动会议失败：会议组件加载超时（${PRIMARY}/external_api.js）`).waitFor();
+  await text('启动会议失败：会议服务器响应超时，请检查网络后重试').waitFor();
+  // The script's address is for the debug log, not for the user.
+  expect(roads.consoleLines).toContain(
+    `Conference component not loaded: No answer within 10000 ms from ${PRIMARY}/external_api.js`,
+  );
   await text('重试').click();
   await meetingFrame();
-  await text(`启动会议失败：会议组件加载超时（${PRIMARY}/external_api.js）`).waitFor({
-    state: 'detached',
-  });
+  await text('启动会议失败：会议服务器响应超时，请检查网络后重试').waitFor({ state: 'detached' });
 });
 
 test('a computer without a camera joins with it off', async () => {
   // The camera not granted yet, so that the app has to ask the browser, which finds none.
   await page.context().clearPermissions();
-  await page.context().grantPermissions(['microphone', 'notifications']);
+  await page.context().grantPermissions(['microphone']);
   await page.addInitScript(() => {
     const devices = navigator.mediaDevices;
     const real = devices.getUserMedia.bind(devices);

@@ -15,8 +15,9 @@ export interface ShareSheet {
 export const systemShareSheet: ShareSheet = {
   async shareText(message) {
     try {
-      const result = await Share.share({ message });
-      return result.action === Share.dismissedAction ? 'cancelled' : 'shared';
+      // A browser's Web Share API answers with nothing at all.
+      const result: { action?: string } | undefined = await Share.share({ message });
+      return result?.action === Share.dismissedAction ? 'cancelled' : 'shared';
     } catch (error) {
       if (error instanceof Error && error.name === 'AbortError') return 'cancelled';
       throw error;

@@ -5,6 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import type { RootStackScreenProps } from '../app/navigation';
 import { palette } from '../app/palette';
 import { useTitleFocus } from '../app/useTitleFocus';
+import { useLeavePageQuestion } from '../platform/leavePage';
 import { useIsPictureInPicture } from '../platform/pictureInPicture';
 import { AppIcon } from '../widgets/AppIcon';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
@@ -25,6 +26,8 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
   const pictureInPicture = useIsPictureInPicture();
 
   const { isConnecting, errorMessage, noticeText } = view;
+  // A meeting connecting or open is not left by a reload without a question; an ended one is.
+  useLeavePageQuestion(errorMessage === undefined);
   const Surface = conferenceBridge.Surface;
 
   return (
@@ -34,6 +37,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
           <Appbar.Action
             icon={({ color }) => <AppIcon name="arrow-back" size={24} color={color} />}
             color={palette.white}
+            style={styles.touchTarget}
             onPress={() => void exit()}
             accessibilityLabel="退出会议"
             testID="meeting.back_button"
@@ -48,6 +52,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
           <Appbar.Action
             icon={({ color }) => <AppIcon name="share" size={24} color={color} />}
             color={palette.white}
+            style={styles.touchTarget}
             onPress={() => void invitation.invite()}
             disabled={!invitation.canInvite}
             accessibilityLabel="邀请参会"
@@ -93,6 +98,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
                 mode="contained"
                 onPress={() => void _startMeeting()}
                 style={styles.wide}
+                contentStyle={styles.touchTarget}
                 accessibilityLabel="重试"
                 testID="meeting.retry_button"
               >
@@ -101,6 +107,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
               <View style={{ height: 8 }} />
               <Button
                 mode="text"
+                contentStyle={styles.touchTarget}
                 onPress={() => void _finishConference()}
                 accessibilityLabel="返回首页"
                 testID="meeting.home_button"
@@ -139,4 +146,6 @@ const styles = StyleSheet.create({
   status: { color: palette.white, fontSize: 16, textAlign: 'center' },
   notice: { color: '#FFAB40', fontSize: 12, textAlign: 'center' },
   error: { color: palette.white, fontSize: 15, textAlign: 'center' },
+  // A finger's target, whatever the control's drawn size.
+  touchTarget: { minWidth: 48, minHeight: 48 },
 });

@@ -1,7 +1,12 @@
-import { Text } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 
 import { palette } from '../app/palette';
+import { useDialogFocus } from '../platform/dialogFocus';
+
+// The backdrop's name for screen readers: a tap there closes the dialog without a choice.
+const DISMISS_LABEL = '关闭对话框';
 
 export interface ConfirmDialogProps {
   /** The open dialog's answer: true for the confirming action; absent while it is closed. */
@@ -13,7 +18,11 @@ export interface ConfirmDialogProps {
   readonly testID: string;
 }
 
-/** A modal question above the whole app with two actions; closing it otherwise answers false. */
+/**
+ * A modal question above the whole app with two actions. Closing it otherwise (a tap outside,
+ * the back button, Escape) answers false. It is a dialog named by its title; focus stays in it
+ * while it is open.
+ */
 export function ConfirmDialog({
   answer,
   title,
@@ -22,36 +31,57 @@ export function ConfirmDialog({
   confirmLabel,
   testID,
 }: ConfirmDialogProps) {
+  const dialog = useRef<View>(null);
+  const open = answer !== undefined;
+  const cancel = () => answer?.(false);
+  useDialogFocus(dialog, open, cancel);
   return (
     <Portal>
-      <Dialog
-        visible={answer !== undefined}
-        onDismiss={() => answer?.(false)}
-        style={{ backgroundColor: palette.surface }}
+      <Modal
+        visible={open}
+        onDismiss={cancel}
+        overlayAccessibilityLabel={DISMISS_LABEL}
+        contentContainerStyle={styles.surface}
         testID={testID}
       >
-        <Dialog.Title style={{ color: palette.white }}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <Text style={{ color: palette.white70 }}>{content}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button
-            onPress={() => answer?.(false)}
-            accessibilityLabel={cancelLabel}
-            testID={`${testID}.cancel`}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            onPress={() => answer?.(true)}
-            textColor="#F44336"
-            accessibilityLabel={confirmLabel}
-            testID={`${testID}.confirm`}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+        <View ref={dialog} role="dialog" aria-modal aria-label={title}>
+          <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+          <Dialog.Content>
+            <Text style={styles.content}>{content}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button
+              onPress={cancel}
+              contentStyle={styles.action}
+              accessibilityLabel={cancelLabel}
+              testID={`${testID}.cancel`}
+            >
+              {cancelLabel}
+            </Button>
+            <Button
+              onPress={() => answer?.(true)}
+              textColor="#F44336"
+              contentStyle={styles.action}
+              accessibilityLabel={confirmLabel}
+              testID={`${testID}.confirm`}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </View>
+      </Modal>
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  surface: {
+    backgroundColor: palette.surface,
+    borderRadius: 28,
+    marginHorizontal: 26,
+  },
+  title: { color: palette.white, marginTop: 24 },
+  content: { color: palette.white70 },
+  // A finger's target, whatever the label's own size.
+  action: { minHeight: 48, minWidth: 48 },
+});
