@@ -8,6 +8,18 @@ export interface StandInMeeting {
   requests: string[];
   commands: string[];
   send(name: string, data?: Record<string, unknown>): void;
+  /** The page was reloaded by the meeting itself, not made by the IFrame API client. */
+  reloaded: boolean;
+  /** The sequences of events that the web client sends, named after what happened. */
+  join(roomName?: string, breakoutRoom?: boolean): void;
+  moveToBreakoutRoom(roomId: string): void;
+  failInitialisation(): void;
+  failFatally(): void;
+  reload(): void;
+  giveUp(): void;
+  kickMeOut(): void;
+  kickOther(): void;
+  endForEveryone(): void;
 }
 declare const window: Window & { __meeting?: StandInMeeting };
 
@@ -19,4 +31,11 @@ export async function meetingFrame(page: Page): Promise<Frame> {
   const frame = (await element.contentFrame())!;
   await frame.waitForFunction(() => window.__meeting?.connected === true);
   return frame;
+}
+
+/** The same frame once the meeting inside has reloaded itself and connected again. */
+export async function reloadedMeeting(frame: Frame): Promise<void> {
+  await frame.waitForFunction(
+    () => window.__meeting?.reloaded === true && window.__meeting.connected,
+  );
 }

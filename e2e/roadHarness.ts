@@ -71,7 +71,8 @@ export function setUpRoads() {
   beforeEach(async () => {
     control.current = defaultControl();
     const context = await browser.newContext({
-      permissions: ['camera', 'microphone', 'notifications', 'clipboard-read', 'clipboard-write'],
+      // No notifications: the app never asks for them, so no prompt can hold a road.
+      permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'],
       viewport: { width: 412, height: 860 },
       locale: 'zh-CN',
     });
