@@ -8,6 +8,7 @@ import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
 import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
+import { TOUCH_TARGET } from '../app/touchTarget';
 import { usePlatform } from '../platform/PlatformContext';
 import { AuthService, INVITE_TITLE } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -28,10 +29,6 @@ export const INVITE_TEXTS = {
   emptyClipboard: '剪贴板没有可用的邀请链接',
   roomLine: '会议号：',
 } as const;
-
-// The smallest box a finger hits reliably, on both platforms. A browser ignores hitSlop, so the
-// pressable's own box is this size; a text button keeps its look, with room around its label.
-const TOUCH_MIN = 48;
 
 interface InviteState {
   readonly isLoading: boolean;
@@ -308,14 +305,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    minHeight: TOUCH_MIN,
+    minHeight: TOUCH_TARGET,
     fontSize: 16,
     outlineWidth: 0,
   },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   // Equal shares of the row, whatever their labels.
   rowButton: { flexGrow: 1, flexBasis: 0, borderRadius: 12 },
-  rowButtonContent: { minHeight: TOUCH_MIN },
+  rowButtonContent: { minHeight: TOUCH_TARGET },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   infoBox: {
     flexDirection: 'row',
@@ -328,7 +325,7 @@ const styles = StyleSheet.create({
   infoLines: { flexShrink: 1 },
   infoText: { color: palette.white70 },
   roomText: { color: palette.white, marginTop: 4 },
-  textButton: { minWidth: TOUCH_MIN },
-  textButtonContent: { minHeight: TOUCH_MIN },
+  textButton: { minWidth: TOUCH_TARGET },
+  textButtonContent: { minHeight: TOUCH_TARGET },
   cardButton: { alignSelf: 'stretch', borderRadius: 16, elevation: 0 },
 });

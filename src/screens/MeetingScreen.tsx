@@ -4,6 +4,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import type { RootStackScreenProps } from '../app/navigation';
 import { palette } from '../app/palette';
+import { touchTarget } from '../app/touchTarget';
 import { useTitleFocus } from '../app/useTitleFocus';
 import { useLeavePageQuestion } from '../platform/leavePage';
 import { useIsPictureInPicture } from '../platform/pictureInPicture';
@@ -146,6 +147,5 @@ const styles = StyleSheet.create({
   status: { color: palette.white, fontSize: 16, textAlign: 'center' },
   notice: { color: '#FFAB40', fontSize: 12, textAlign: 'center' },
   error: { color: palette.white, fontSize: 15, textAlign: 'center' },
-  // A finger's target, whatever the control's drawn size.
-  touchTarget: { minWidth: 48, minHeight: 48 },
+  touchTarget,
 });

@@ -2,6 +2,7 @@ import { AppConfig } from '../config/AppConfig';
 import { MAX_LINK_LENGTH } from '../config/limits';
 import type { DebugLog } from '../platform/debugLog';
 import {
+  UNKNOWN_LINK_FORMAT,
   UnreadableLinkError,
   type AppLinkSource,
   type LinkSubscription,
@@ -11,12 +12,10 @@ import { Observable } from './Observable';
 
 const SCHEME_INVITE = 'meeting://invite/';
 const PATH_INVITE = '/invite/';
-// Said, without the link, of every link the app does not read: too long, or not a link at all.
-const UNKNOWN_FORMAT = 'Unknown deep link format';
 
 /** The log line of a failed delivery; a link the app does not read is not named. */
 const failureLine = (prefix: string, error: unknown): string => {
-  if (error instanceof UnreadableLinkError) return UNKNOWN_FORMAT;
+  if (error instanceof UnreadableLinkError) return UNKNOWN_LINK_FORMAT;
   return prefix + (error instanceof Error ? error.message : String(error));
 };
 
@@ -67,7 +66,7 @@ export class DeepLinkService extends Observable {
     const text = link.trim();
     if (text === '') return;
     if (text.length > MAX_LINK_LENGTH) {
-      this.log.log(UNKNOWN_FORMAT);
+      this.log.log(UNKNOWN_LINK_FORMAT);
       return;
     }
     this.log.log(`Received deep link: ${text}`);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 
 import { palette } from '../app/palette';
+import { touchTarget } from '../app/touchTarget';
 import { useDialogFocus } from '../platform/dialogFocus';
 
 // The backdrop's name for screen readers: a tap there closes the dialog without a choice.
@@ -82,6 +83,5 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.white, marginTop: 24 },
   content: { color: palette.white70 },
-  // A finger's target, whatever the label's own size.
-  action: { minHeight: 48, minWidth: 48 },
+  action: touchTarget,
 });

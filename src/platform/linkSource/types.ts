@@ -19,10 +19,13 @@ export interface AppLinkSource {
   subscribe(onLink: (link: string) => void, onError: (error: unknown) => void): LinkSubscription;
 }
 
+/** What the log says of a link the app does not read, without any of the link. */
+export const UNKNOWN_LINK_FORMAT = 'Unknown deep link format';
+
 /** A delivered link that is not one the app reads. It never carries the link's text. */
 export class UnreadableLinkError extends Error {
   constructor() {
-    super('Unknown deep link format');
+    super(UNKNOWN_LINK_FORMAT);
     this.name = 'UnreadableLinkError';
   }
 }

@@ -1,4 +1,5 @@
 import type { MeetingRouteArguments } from '../../app/navigation';
+import { AppConfig } from '../../config/AppConfig';
 import { parseQuery, pathSegments, tryParseUrl } from '../../platform/url';
 
 /** A route argument's text form: missing and null are empty; surrounding white space goes. */
@@ -12,7 +13,10 @@ export function routeArguments(params: unknown): MeetingRouteArguments | undefin
     : undefined;
 }
 
-/** Room and token from the route arguments; the direct URL's last segment wins the room. */
+/**
+ * Room and token from the route arguments: the direct URL's last segment wins the room, which is
+ * then filtered to the room characters (empty when none is left).
+ */
 export function roomAndToken(args: MeetingRouteArguments) {
   const directUrl = argumentText(args.directUrl);
   let room = argumentText(args.roomName);
@@ -27,5 +31,5 @@ export function roomAndToken(args: MeetingRouteArguments) {
       // Escapes that do not decode: the URL gives nothing, room and token stay as read.
     }
   }
-  return { directUrl, room, token };
+  return { directUrl, room: AppConfig.filterRoomCharacters(room), token };
 }

@@ -25,7 +25,7 @@ export function useMeetingInvite(params: unknown) {
   const serverUrl = useRef<string>(AppConfig.primaryServerUrl);
   const room = useMemo(() => {
     const args = routeArguments(params);
-    return args === undefined ? '' : AppConfig.filterRoomCharacters(roomAndToken(args).room);
+    return args === undefined ? '' : roomAndToken(args).room;
   }, [params]);
 
   const invite = useCallback(async () => {

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { RootStackScreenProps } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import { useMounted } from '../../app/useMounted';
-import { AppConfig } from '../../config/AppConfig';
 import type { ConferenceEvents } from '../../platform/conference/types';
 import { mark } from '../../platform/marks';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -132,8 +131,7 @@ export function useMeetingSequences(
         update({ isConnecting: false, errorMessage: MEETING_TEXTS.badArguments });
         return;
       }
-      const { directUrl, room: rawRoom, token } = roomAndToken(args);
-      const room = AppConfig.filterRoomCharacters(rawRoom);
+      const { directUrl, room, token } = roomAndToken(args);
       if (room === '') {
         update({ isConnecting: false, errorMessage: MEETING_TEXTS.badRoom });
         return;

@@ -1,0 +1,8 @@
+/**
+ * The smallest box a finger hits reliably, on both platforms. A browser ignores hitSlop, so a
+ * pressable's own box is this size; a text button keeps its look, with room around its label.
+ */
+export const TOUCH_TARGET = 48;
+
+/** The style that makes a pressable a finger's target, whatever its drawn size. */
+export const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;
