@@ -1,137 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../app/navigation';
-import { useServices } from '../app/ServicesContext';
-import { useMounted } from '../app/useMounted';
 import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
 import { TOUCH_TARGET } from '../app/touchTarget';
-import { usePlatform } from '../platform/PlatformContext';
-import { AuthService, INVITE_TITLE } from '../services/AuthService';
-import { DeepLinkService } from '../services/DeepLinkService';
-import type { InviteRecord } from '../services/InviteRecord';
+import { INVITE_TITLE } from '../services/AuthService';
 import { logoGlow } from '../widgets/LogoWidget';
 import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { LiveText } from '../widgets/LiveText';
-import { MessageBar, type Message } from '../widgets/MessageBar';
+import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
-
-export const INVITE_TEXTS = {
-  noCode: '未检测到邀请链接，请粘贴邀请链接继续。',
-  blank: '请输入有效的邀请链接或邀请码。',
-  invalid: '邀请链接无效或已过期，请重试。',
-  unavailable: '邀请信息不可用',
-  emptyClipboard: '剪贴板没有可用的邀请链接',
-  roomLine: '会议号：',
-} as const;
-
-interface InviteState {
-  readonly isLoading: boolean;
-  readonly inviteData?: InviteRecord;
-  readonly errorMessage?: string;
-}
+import { INVITE_TEXTS } from './invite/inviteTexts';
+import { useInviteSequences } from './invite/useInviteSequences';
 
 /** Verifies an invitation (pending, typed or pasted) and opens the meeting for it. */
-export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
-  const registry = useServices();
-  const { clipboard } = usePlatform();
-  const mounted = useMounted();
-  // The pending code is read once, as the screen opens; without one the first frame is
-  // already the entry view.
-  const [pendingCode] = useState(
-    () => registry.get(DeepLinkService).pendingInviteCode?.trim() ?? '',
-  );
-  const [input, setInput] = useState(pendingCode);
+export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
+  const { navigation } = props;
+  const field = useRef<TextInput>(null);
+  const {
+    state,
+    input,
+    setInput,
+    message,
+    dismissMessage,
+    _verifyInput,
+    _pasteAndVerify,
+    _joinMeeting,
+  } = useInviteSequences(props, field);
   const [focused, setFocused] = useState(false);
-  const [state, setState] = useState<InviteState>(() =>
-    pendingCode === ''
-      ? { isLoading: false, errorMessage: INVITE_TEXTS.noCode }
-      : { isLoading: true },
-  );
-  const [message, setMessage] = useState<Message>();
   // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);
   useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
-  const field = useRef<TextInput>(null);
-  // Set by a failed verification: the field takes focus once the entry view is back, so that
-  // the text can be corrected at once.
-  const focusField = useRef(false);
-  useEffect(() => {
-    if (!focusField.current || state.isLoading || state.inviteData !== undefined) return;
-    focusField.current = false;
-    // After the title's own focus, which a view that has just come back may still have queued.
-    const timer = setTimeout(() => field.current?.focus(), 0);
-    return () => clearTimeout(timer);
-  }, [state]);
-
-  const _verifyInviteValue = useCallback(
-    async (text: string) => {
-      const trimmed = text.trim();
-      if (trimmed === '') {
-        if (!mounted.current) return;
-        focusField.current = true;
-        setState({ isLoading: false, errorMessage: INVITE_TEXTS.blank });
-        return;
-      }
-      if (!mounted.current) return;
-      setState((previous) => ({ ...previous, isLoading: true, errorMessage: undefined }));
-      const record = await registry.get(AuthService).verifyInvite(trimmed);
-      if (!mounted.current) return;
-      // Overlapping verifications: the one that completes last decides the view.
-      if (record !== undefined && record.valid === true) {
-        setState({ isLoading: false, inviteData: record });
-      } else {
-        focusField.current = true;
-        setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
-      }
-    },
-    [mounted, registry],
-  );
-
-  // Verifies the pending code once, as the screen opens (the field already holds it).
-  const _verifyInvite = useCallback(async () => {
-    if (pendingCode !== '') await _verifyInviteValue(pendingCode);
-  }, [pendingCode, _verifyInviteValue]);
-
-  const verifiedOnOpen = useRef(false);
-  useEffect(() => {
-    if (verifiedOnOpen.current) return;
-    verifiedOnOpen.current = true;
-    void _verifyInvite();
-  }, [_verifyInvite]);
-
-  const _verifyInput = () => _verifyInviteValue(input);
-
-  const _pasteAndVerify = async () => {
-    let text = '';
-    try {
-      text = ((await clipboard.getPlainText()) ?? '').trim();
-    } catch {
-      // Refused, unavailable (a browser over plain http) or failing: nothing to paste.
-    }
-    if (text !== '') {
-      if (mounted.current) setInput(text);
-      await _verifyInviteValue(text);
-    } else if (mounted.current) {
-      setMessage({ text: INVITE_TEXTS.emptyClipboard, tone: 'default' });
-    }
-  };
-
-  const _joinMeeting = () => {
-    const record = state.inviteData;
-    if (record === undefined) return;
-    navigation.replace('/meeting', {
-      roomName: record.room_name,
-      jwt: record.guest_token,
-      directUrl: record.meeting_url,
-      isGuest: true,
-    });
-  };
 
   let body;
   if (state.isLoading) {
@@ -286,7 +190,7 @@ export function InviteScreen({ navigation }: RootStackScreenProps<'/invite'>) {
           {body}
         </ScreenScroll>
       </SafeAreaView>
-      <MessageBar message={message} onDismiss={() => setMessage(undefined)} />
+      <MessageBar message={message} onDismiss={dismissMessage} />
     </View>
   );
 }

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
+
+import type { RootStackScreenProps } from '../../app/navigation';
+import { useServices } from '../../app/ServicesContext';
+import { useMounted } from '../../app/useMounted';
+import { usePlatform } from '../../platform/PlatformContext';
+import { AuthService } from '../../services/AuthService';
+import { DeepLinkService } from '../../services/DeepLinkService';
+import type { InviteRecord } from '../../services/InviteRecord';
+import type { Message } from '../../widgets/MessageBar';
+import { INVITE_TEXTS } from './inviteTexts';
+
+/** The fields the invite screen draws. */
+export interface InviteState {
+  readonly isLoading: boolean;
+  readonly inviteData?: InviteRecord;
+  readonly errorMessage?: string;
+}
+
+/**
+ * The invite screen's state and its sequences: the verification of the pending code as the
+ * screen opens, of the field and of the clipboard's text, and the join of a verified record.
+ * `field` is the input field, which takes focus after a failure.
+ */
+export function useInviteSequences(
+  { navigation }: RootStackScreenProps<'/invite'>,
+  field: RefObject<TextInput | null>,
+) {
+  const registry = useServices();
+  const { clipboard } = usePlatform();
+  const mounted = useMounted();
+  // The pending code is read once, as the screen opens; without one the first frame is
+  // already the entry view.
+  const [pendingCode] = useState(
+    () => registry.get(DeepLinkService).pendingInviteCode?.trim() ?? '',
+  );
+  const [input, setInput] = useState(pendingCode);
+  const [state, setState] = useState<InviteState>(() =>
+    pendingCode === ''
+      ? { isLoading: false, errorMessage: INVITE_TEXTS.noCode }
+      : { isLoading: true },
+  );
+  const [message, setMessage] = useState<Message>();
+  // Set by a failed verification: the field takes focus once the entry view is back, so that
+  // the text can be corrected at once.
+  const focusField = useRef(false);
+  useEffect(() => {
+    if (!focusField.current || state.isLoading || state.inviteData !== undefined) return;
+    focusField.current = false;
+    // After the title's own focus, which a view that has just come back may still have queued.
+    const timer = setTimeout(() => field.current?.focus(), 0);
+    return () => clearTimeout(timer);
+  }, [field, state]);
+
+  const _verifyInviteValue = useCallback(
+    async (text: string) => {
+      const trimmed = text.trim();
+      if (trimmed === '') {
+        if (!mounted.current) return;
+        focusField.current = true;
+        setState({ isLoading: false, errorMessage: INVITE_TEXTS.blank });
+        return;
+      }
+      if (!mounted.current) return;
+      setState((previous) => ({ ...previous, isLoading: true, errorMessage: undefined }));
+      const record = await registry.get(AuthService).verifyInvite(trimmed);
+      if (!mounted.current) return;
+      // Overlapping verifications: the one that completes last decides the view.
+      if (record !== undefined && record.valid === true) {
+        setState({ isLoading: false, inviteData: record });
+      } else {
+        focusField.current = true;
+        setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
+      }
+    },
+    [mounted, registry],
+  );
+
+  // Verifies the pending code once, as the screen opens (the field already holds it).
+  const _verifyInvite = useCallback(async () => {
+    if (pendingCode !== '') await _verifyInviteValue(pendingCode);
+  }, [pendingCode, _verifyInviteValue]);
+
+  const verifiedOnOpen = useRef(false);
+  useEffect(() => {
+    if (verifiedOnOpen.current) return;
+    verifiedOnOpen.current = true;
+    void _verifyInvite();
+  }, [_verifyInvite]);
+
+  const _verifyInput = () => _verifyInviteValue(input);
+
+  const _pasteAndVerify = async () => {
+    let text = '';
+    try {
+      text = ((await clipboard.getPlainText()) ?? '').trim();
+    } catch {
+      // Refused, unavailable (a browser over plain http) or failing: nothing to paste.
+    }
+    if (text !== '') {
+      if (mounted.current) setInput(text);
+      await _verifyInviteValue(text);
+    } else if (mounted.current) {
+      setMessage({ text: INVITE_TEXTS.emptyClipboard, tone: 'default' });
+    }
+  };
+
+  const dismissMessage = useCallback(() => setMessage(undefined), []);
+
+  const _joinMeeting = () => {
+    const record = state.inviteData;
+    if (record === undefined) return;
+    navigation.replace('/meeting', {
+      roomName: record.room_name,
+      jwt: record.guest_token,
+      directUrl: record.meeting_url,
+      isGuest: true,
+    });
+  };
+
+  return {
+    state,
+    input,
+    setInput,
+    message,
+    dismissMessage,
+    _verifyInput,
+    _pasteAndVerify,
+    _joinMeeting,
+  };
+}
