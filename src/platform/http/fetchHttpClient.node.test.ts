@@ -1,11 +1,13 @@
 import { gzipSync } from 'node:zlib';
 
 import { MAX_RESPONSE_BYTES } from '../../config/limits';
-import { startServer, type LocalServer } from '../../testing/localServer';
+import { mappedFetch, startServer, type LocalServer } from '../../testing/localServer';
 import { createFetchHttpClient } from './fetchHttpClient';
 
 let server: LocalServer;
 let late: NodeJS.Timeout[] = [];
+// Requests whose client went away before the answer came.
+let abandoned: string[] = [];
 
 beforeAll(async () => {
   server = await startServer((request, response) => {
@@ -53,6 +55,9 @@ beforeAll(async () => {
         late.push(setTimeout(() => response.end('}'), 1000));
         return;
       case '/silent':
+        response.on('close', () => {
+          if (!response.writableEnded) abandoned.push(url.pathname);
+        });
         late.push(setTimeout(() => response.end('too late'), 1000));
         return;
       default:
@@ -89,6 +94,7 @@ function stream(
 afterEach(() => {
   late.forEach(clearTimeout);
   late = [];
+  abandoned = [];
 });
 
 afterAll(() => server.close());
@@ -128,6 +134,36 @@ describe('redirects', () => {
     await expect(
       client.get(`${server.origin}/scheme?to=${encodeURIComponent(to)}`),
     ).rejects.toThrow(/scheme other than http/);
+  });
+
+  describe('from https', () => {
+    // The client sees https addresses on the host "secure.test"; the connection goes local.
+    const mapped = () =>
+      createFetchHttpClient({ fetch: mappedFetch({ 'secure.test': server }), redirects: 'manual' });
+    const via = (to: string) => `https://secure.test/scheme?to=${encodeURIComponent(to)}`;
+
+    it('never follows a redirect to http, which would send the address in clear', async () => {
+      const before = server.requests.length;
+      await expect(mapped().get(via('http://secure.test/chain?n=0&jwt=SECRET'))).rejects.toThrow(
+        /from https to http/,
+      );
+      // Only the redirecting request reached the server.
+      expect(server.requests.slice(before).map((r) => r.url)).toEqual([
+        expect.stringMatching(/^\/scheme\?/),
+      ]);
+    });
+
+    it.each([
+      ['https to https', via('https://secure.test/chain?n=0'), 'https://secure.test/chain?n=0'],
+      ['http to http', 'http://secure.test/chain?n=1', 'http://secure.test/chain?n=0'],
+      [
+        'http to https',
+        `http://secure.test/scheme?to=${encodeURIComponent('https://secure.test/chain?n=0')}`,
+        'https://secure.test/chain?n=0',
+      ],
+    ])('follows %s', async (_, url, finalUrl) => {
+      await expect(mapped().get(url)).resolves.toMatchObject({ finalUrl });
+    });
   });
 
   it('lets the browser follow, taking its final response URL', async () => {
@@ -181,6 +217,24 @@ describe('requests and time limits', () => {
     await expect(client.get(`${server.origin}/trickle`, { timeoutMs: 100 })).rejects.toThrow(
       /within 100 ms/,
     );
+  });
+
+  it('ends the request at once when its signal is aborted, and the connection with it', async () => {
+    const cancel = new AbortController();
+    const answer = client.get(`${server.origin}/silent`, { signal: cancel.signal });
+    while (server.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    cancel.abort();
+    await expect(answer).rejects.toThrow(/Cancelled/);
+    while (abandoned.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(abandoned).toEqual(['/silent']);
+  });
+
+  it('sends nothing for a signal aborted before', async () => {
+    const before = server.requests.length;
+    await expect(
+      client.get(`${server.origin}/echo`, { signal: AbortSignal.abort() }),
+    ).rejects.toThrow(/Cancelled/);
+    expect(server.requests).toHaveLength(before);
   });
 
   it('reads no body for a status the caller does not look at', async () => {

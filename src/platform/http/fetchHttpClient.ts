@@ -94,6 +94,10 @@ export function createFetchHttpClient({
           `Redirect ${response.status} to a scheme other than http(s) from ${current}`,
         );
       }
+      // A request that went out encrypted never goes on in clear, with whatever its address holds.
+      if (scheme === 'http' && fastUri.parse(current).scheme?.toLowerCase() === 'https') {
+        throw new HttpError(`Redirect ${response.status} from https to http from ${current}`);
+      }
       if (visited.has(next)) throw new HttpError(`Redirect loop at ${next}`);
       current = next;
     }
@@ -101,6 +105,8 @@ export function createFetchHttpClient({
 
   return {
     async get(url, options = {}): Promise<HttpResponse> {
+      const { signal } = options;
+      if (signal?.aborted) throw new HttpError(`Cancelled before it started: ${url}`);
       const controller = new AbortController();
       const deadline = options.timeoutMs === undefined ? Infinity : Date.now() + options.timeoutMs;
       const expired = () => Date.now() >= deadline;
@@ -108,16 +114,20 @@ export function createFetchHttpClient({
       // The abandoned request's late outcome must not surface as an unhandled rejection.
       work.catch(() => undefined);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const limit = new Promise<never>((_, reject) => {
+      let cancel: (() => void) | undefined;
+      const limits = new Promise<never>((_, reject) => {
+        cancel = () => reject(new HttpError(`Cancelled: ${url}`));
+        signal?.addEventListener('abort', cancel);
         if (options.timeoutMs === undefined) return;
         timer = setTimeout(() => {
           reject(new HttpError(`No complete answer within ${options.timeoutMs} ms from ${url}`));
         }, options.timeoutMs);
       });
       try {
-        return await Promise.race([work, limit]);
+        return await Promise.race([work, limits]);
       } finally {
         clearTimeout(timer);
+        if (cancel !== undefined) signal?.removeEventListener('abort', cancel);
         // Whatever ended the request, nothing of it keeps streaming in.
         controller.abort();
       }

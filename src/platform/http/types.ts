@@ -15,6 +15,8 @@ export interface HttpRequestOptions {
    * left unread and `body` is empty. Every body is read by default.
    */
   readonly readBodyFor?: (status: number) => boolean;
+  /** Aborting it ends the request at once as a failure; nothing of it is read afterwards. */
+  readonly signal?: AbortSignal;
 }
 
 /** GET only; every failure (network, redirects, size, decoding, time limit) rejects with an Error. */
