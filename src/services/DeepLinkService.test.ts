@@ -141,6 +141,24 @@ describe('DeepLinkService', () => {
 });
 
 describe('tokens in the log', () => {
+  it.each([
+    ['meeting://invite/jwt=SECRET', 'Extracted invite code: jwt='],
+    ['intent://x/invite/jwt=SECRET?x=1', 'Extracted invite code from URL: jwt='],
+    ['meeting://invite/ jwt=SECRET', 'Extracted invite code:  jwt='],
+    ['meeting://invite/\u200Bjwt=SECRET', 'Extracted invite code: \u200Bjwt='],
+    ['meeting://invite/%20jwt=SECRET', 'Extracted invite code: %20jwt='],
+    ['meeting://invite/%E2%80%8Bjwt=SECRET', 'Extracted invite code: %E2%80%8Bjwt='],
+    ['meeting://invite/%4Awt=SECRET', 'Extracted invite code: %4Awt='],
+    ['meeting://invite/Weekly?jwt=SECRET', 'Extracted invite code: Weekly?jwt='],
+    ['meeting://invite/Weekly;jwt=SECRET', 'Extracted invite code: Weekly;jwt='],
+  ])('writes no part of the token of %s', async (link, extracted) => {
+    const { service, source, log } = await started();
+    source.deliver(link);
+    expect(log.lines).toEqual([`Received deep link: ${link.replace(/SECRET.*$/, '')}`, extracted]);
+    // The pending code keeps the link's own text; verification reads the code from it.
+    expect(service.pendingInviteCode).toContain('SECRET');
+  });
+
   // Tokens as the app reads them: encoded delimiters, spaces, "+" and control characters belong
   // to the value. Q and Z
   // appear nowhere else in these lines, so any of them left in a line is a part of a token.
@@ -157,8 +175,20 @@ describe('tokens in the log', () => {
       },
     )
     .map((pieces) => `Q${pieces.join('')}Z`);
-  const jwtName = fc.constantFrom('jwt', 'JWT', 'j%77t', '%6A%77%74');
-  const separator = fc.constantFrom('?', '&', '#', '%3F', '%26');
+  const jwtName = fc.constantFrom(
+    'jwt',
+    'JWT',
+    'j%77t',
+    '%6A%77%74',
+    '%4Awt',
+    '%4a%57%54',
+    'Jw%54',
+  );
+  // Wherever the parameter stands: after a delimiter, encoded or not, a space, an invisible
+  // character, or straight after the text before it.
+  const separator = fc.constantFrom(
+    ...['?', '&', '#', '%3F', '%26', ';', '/', ' ', '\u200B', '%20', '%E2%80%8B', ''],
+  );
   const equals = fc.constantFrom('=', '%3D');
   const prefix = fc.constantFrom(
     'meeting://invite/abc',
