@@ -48,6 +48,7 @@ module.exports = {
       moduleNameMapper: {
         '^expo/fetch$': '<rootDir>/src/testing/nodeFetch.ts',
         '^expo/virtual/env$': '<rootDir>/src/testing/nodeEnv.ts',
+        '^expo-crypto$': '<rootDir>/src/testing/nodeCrypto.ts',
       },
     },
   ],

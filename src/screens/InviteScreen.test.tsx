@@ -2,9 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { MAX_LINK_LENGTH } from '../config/limits';
+import type { HttpRequestOptions } from '../platform/http/types';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { fakeClipboard, recordingHttp } from '../testing/doubles';
+import { openMeeting } from '../testing/openMeeting';
 import { advance, renderApp, settle } from '../testing/renderApp';
 
 jest.useFakeTimers();
@@ -228,5 +231,146 @@ describe('InviteScreen', () => {
     expect(invite().getByTestId('invite.card')).toBeOnTheScreen();
     await act(async () => answers.get('typed')!(undefined));
     expect(invite().getByText('邀请链接无效或已过期，请重试。')).toBeOnTheScreen();
+  });
+});
+
+describe('InviteScreen: a pasted text longer than a link may be', () => {
+  it.each([
+    ['one unit over the bound never fills the field', MAX_LINK_LENGTH + 1, 'typed', 0],
+    ['exactly the bound fills it and is verified', MAX_LINK_LENGTH, 'pasted', 1],
+  ])('%s', async (_, length, field, verifications) => {
+    const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
+    const pasted = 'a'.repeat(length);
+    const { invite } = await openInvite({ clipboardText: ` ${pasted}\n` });
+    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await settle();
+    expect(invite().getByText(INVALID)).toBeOnTheScreen();
+    expect(invite().getByTestId('invite.code_input').props.value).toBe(
+      field === 'typed' ? 'typed' : pasted,
+    );
+    expect(verify).toHaveBeenCalledTimes(verifications);
+  });
+});
+
+describe('InviteScreen over a meeting: one conference at a time', () => {
+  /** A meeting of Room1 with an invite screen over it, showing the card of the room Good1. */
+  async function inviteOverMeeting() {
+    const opened = await openMeeting({ bridge: 'scripted' });
+    let hungUp: () => void = () => undefined;
+    opened.bridge.control.hangUpResult = () => new Promise((resolve) => (hungUp = resolve));
+    await act(async () =>
+      opened.registry.get(DeepLinkService)._handleDeepLink('meeting://invite/Good1'),
+    );
+    await settle();
+    const invite = () => within(screen.getByTestId('invite.screen'));
+    expect(opened.routes()).toEqual(['/home', '/meeting', '/invite']);
+    expect(invite().getByText('会议号：Good1')).toBeOnTheScreen();
+    const hangUps = () => opened.bridge.requests.filter((r) => r.kind === 'hangUp').length;
+    return { ...opened, invite, hangUps, hangUp: () => act(async () => hungUp()) };
+  }
+  const QUESTION = '确定要退出当前会议吗？';
+
+  it('asks first; "退出" hangs up, returns home, then opens the new meeting over it', async () => {
+    const { invite, routes, hangUps, hangUp, navigationRef, registry, joins } =
+      await inviteOverMeeting();
+    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    expect(screen.getByText(QUESTION)).toBeOnTheScreen();
+    expect(screen.getByText('退出会议')).toBeOnTheScreen();
+    expect([routes(), hangUps()]).toEqual([['/home', '/meeting', '/invite'], 0]);
+
+    await fireEvent.press(screen.getByTestId('invite.exit_dialog.confirm'));
+    // The current meeting's finish sequence first: nothing opens before its hang-up answers.
+    expect([routes(), hangUps()]).toEqual([['/home', '/meeting', '/invite'], 1]);
+    await hangUp();
+    await settle();
+    expect(routes()).toEqual(['/home', '/meeting']);
+    expect(screen.getAllByTestId('meeting.screen')).toHaveLength(1);
+    expect(registry.get(DeepLinkService).pendingInviteCode).toBeUndefined();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      roomName: 'Good1',
+      jwt: '',
+      directUrl: AppConfig.meetingRoomUrl('Good1'),
+      isGuest: true,
+    });
+    expect(joins().map((join) => join.room)).toEqual(['Room1', 'Good1']);
+    expect(hangUps()).toBe(1);
+  });
+
+  it('"取消" keeps the meeting and the invite screen', async () => {
+    const { invite, routes, hangUps } = await inviteOverMeeting();
+    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    await fireEvent.press(screen.getByTestId('invite.exit_dialog.cancel'));
+    // The dialog's closing animation.
+    await advance(1000);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(invite().getByTestId('invite.card')).toBeOnTheScreen();
+    expect([routes(), hangUps()]).toEqual([['/home', '/meeting', '/invite'], 0]);
+  });
+
+  it('waits for a finish sequence already under way, then opens the new meeting', async () => {
+    const { invite, routes, hangUps, hangUp, bridge } = await inviteOverMeeting();
+    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    // The conference closes by itself while the question is open; its hang-up is pending.
+    await act(async () => bridge.emit.readyToClose());
+    await fireEvent.press(screen.getByTestId('invite.exit_dialog.confirm'));
+    await hangUp();
+    await settle();
+    expect([routes(), hangUps()]).toEqual([['/home', '/meeting'], 1]);
+    expect(screen.getAllByTestId('meeting.screen')).toHaveLength(1);
+  });
+});
+
+describe('InviteScreen: a verification whose screen goes is cancelled', () => {
+  /** Short links that never answer; a request ends only when its signal is aborted. */
+  function silentShortLinks() {
+    const http = recordingHttp(
+      (_, options?: HttpRequestOptions) =>
+        new Promise((_, reject) =>
+          options?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    const running = () =>
+      http.requests.filter((r) => r.options?.signal?.aborted !== true).map((r) => r.url);
+    return { http, running };
+  }
+
+  async function homeWith(http: ReturnType<typeof recordingHttp>) {
+    const app = await renderApp({ http });
+    await advance(3000);
+    const deliver = (code: string) =>
+      act(async () =>
+        app.registry.get(DeepLinkService)._handleDeepLink(`meeting://invite/${code}`),
+      );
+    return { ...app, deliver };
+  }
+
+  it('aborts the request when the screen is closed', async () => {
+    const { http, running } = silentShortLinks();
+    const { deliver, navigationRef, routes } = await homeWith(http);
+    await deliver('Slow1');
+    expect(running()).toEqual([`${P}/s/Slow1`]);
+    await act(async () => navigationRef.goBack());
+    expect([routes(), running(), http.requests.length]).toEqual([['/home'], [], 1]);
+  });
+
+  it('leaves at most one verification running after a flood of 1,000 links', async () => {
+    const { http, running } = silentShortLinks();
+    const { registry, routes } = await homeWith(http);
+    let most = 0;
+    // In bursts of 10, so that 100 of the invite screens that replace each other open and start
+    // verifying before the next burst.
+    for (let burst = 0; burst < 100; burst++) {
+      await act(async () => {
+        for (let i = burst * 10 + 1; i <= burst * 10 + 10; i++)
+          registry.get(DeepLinkService)._handleDeepLink(`meeting://invite/Flood${i}`);
+      });
+      most = Math.max(most, running().length);
+    }
+    expect(most).toBe(1);
+    expect(running()).toEqual([`${P}/s/Flood1000`]);
+    expect(routes()).toEqual(['/home', '/invite']);
+    // Each screen that opened verified its code; every one but the last was cut off.
+    expect(http.requests).toHaveLength(100);
   });
 });

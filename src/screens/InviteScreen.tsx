@@ -10,6 +10,7 @@ import { TOUCH_TARGET } from '../app/touchTarget';
 import { INVITE_TITLE } from '../services/AuthService';
 import { logoGlow } from '../widgets/LogoWidget';
 import { AppIcon } from '../widgets/AppIcon';
+import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LogoImage } from '../widgets/LogoImage';
 import { LiveText } from '../widgets/LiveText';
 import { MessageBar } from '../widgets/MessageBar';
@@ -31,6 +32,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
     _verifyInput,
     _pasteAndVerify,
     _joinMeeting,
+    exitQuestion,
   } = useInviteSequences(props, field);
   const [focused, setFocused] = useState(false);
   // The entry view's message, or the card's title once a record is shown.
@@ -152,7 +154,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         <View style={{ height: 48 }} />
         <Button
           mode="contained"
-          onPress={_joinMeeting}
+          onPress={() => void _joinMeeting()}
           buttonColor={palette.accent}
           textColor={palette.white}
           style={styles.cardButton}
@@ -191,6 +193,14 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         </ScreenScroll>
       </SafeAreaView>
       <MessageBar message={message} onDismiss={dismissMessage} />
+      <ConfirmDialog
+        answer={exitQuestion}
+        title="退出会议"
+        content="确定要退出当前会议吗？"
+        cancelLabel="取消"
+        confirmLabel="退出"
+        testID="invite.exit_dialog"
+      />
     </View>
   );
 }

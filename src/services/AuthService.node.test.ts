@@ -18,6 +18,16 @@ const longLink = (length: number) => {
 let primary: LocalServer;
 let foreign: LocalServer;
 let pending: NodeJS.Timeout[] = [];
+// The paths of requests whose client went away before the answer came.
+let abandoned: string[] = [];
+
+/** Answers after 2 s, noting a client that goes away first. */
+function answerLate(path: string, response: import('node:http').ServerResponse) {
+  response.on('close', () => {
+    if (!response.writableEnded) abandoned.push(path);
+  });
+  pending.push(setTimeout(() => response.end(), 2000));
+}
 
 beforeAll(async () => {
   // The primary server's short links: /s/CODE redirects to the room, or answers as noted.
@@ -32,7 +42,11 @@ beforeAll(async () => {
     else if (code === 'AB12') response.writeHead(301, { location: '/Room42?x=1' }).end();
     else if (code === 'Again') response.writeHead(302, { location: `${P}/s/Other` }).end();
     else if (code === 'DataLink') response.writeHead(302, { location: 'data:text/plain,x' }).end();
-    else if (code === 'Silent') pending.push(setTimeout(() => response.end(), 2000));
+    else if (code === 'Silent') answerLate(path, response);
+    else if (code === 'SemiRaw') response.writeHead(302, { location: '/Room1;jwt=SECRET' }).end();
+    else if (code === 'SemiEnc') response.writeHead(302, { location: '/Room1%3Bjwt=SECRET' }).end();
+    else if (code === 'ToHttp')
+      response.writeHead(302, { location: 'http://meet.jit.si/Weekly-04?jwt=SECRET' }).end();
     else if (code.startsWith('Chain')) {
       const left = Number(code.slice(5));
       response.writeHead(302, { location: left > 0 ? `/s/Chain${left - 1}` : '/ChainEnd' }).end();
@@ -48,7 +62,12 @@ beforeAll(async () => {
       response.writeHead(200, html).end(`<a href="https://other.example/x">a</a> ${P}/Later1`);
     else if (path === '/to-data')
       response.writeHead(302, { location: `data:text/html,<a href="${P}/DataRoom1">` }).end();
-    else if (path === '/silent') pending.push(setTimeout(() => response.end(), 2000));
+    else if (path === '/silent') answerLate(path, response);
+    else if (path === '/to-http')
+      response.writeHead(302, { location: 'http://jit.si/Team1?jwt=SECRET' }).end();
+    else if (path === '/to-plain')
+      response.writeHead(302, { location: 'http://jit.si/Team1' }).end();
+    else if (path === '/to-secure') response.writeHead(302, { location: `${S}/Team2` }).end();
     else if (path === '/long-first') {
       // Its first link, cut to the link bound, would be a good one.
       response.writeHead(200, html).end(`<a href="${longLink(MAX_LINK_LENGTH + 1)}">`);
@@ -63,6 +82,7 @@ beforeAll(async () => {
 afterEach(() => {
   pending.forEach(clearTimeout);
   pending = [];
+  abandoned = [];
   primary.requests.length = 0;
   foreign.requests.length = 0;
 });
@@ -302,12 +322,6 @@ describe('a text that holds a link', () => {
       record('Room.1.', roomUrl('Room.1.')),
       0,
     ],
-    [
-      'HTTPS:// in capitals inside a message, taken as a code',
-      '会议：HTTPS://x.y/Ab',
-      record('HTTPSx.yAb', roomUrl('HTTPSx.yAb')),
-      1,
-    ],
   ])('takes %s', async (_, text, expected, requests) => {
     const http = mappedClient();
     await expect(new AuthService({ http }).verifyInvite(text)).resolves.toEqual(expected);
@@ -318,10 +332,151 @@ describe('a text that holds a link', () => {
     ['only the first link, even when a later one would do', `见 ${FOREIGN}/plain 或 ${P}/Room1`, 1],
     ['a link that is only its scheme', '会议链接：https://，请准时参加', 0],
     ['a message over 8 KB', `会议链接：${P}/Room1 ${'。'.repeat(MAX_LINK_LENGTH)}`, 0],
+    // Not a link (the scheme's prefix is read in lower case only), and Chinese text is no code.
+    ['HTTPS:// in capitals inside a message', '会议：HTTPS://x.y/Ab', 0],
   ])('delivers nothing for %s', async (_, text, requests) => {
     const http = mappedClient();
     await expect(new AuthService({ http }).verifyInvite(text)).resolves.toBeUndefined();
     expect(http.calls).toHaveLength(requests);
+  });
+});
+
+/** Every address the servers were asked for. */
+const served = () => [...primary.requests, ...foreign.requests].map((r) => r.url);
+
+describe('a token never becomes part of a room', () => {
+  it.each([
+    ['a code with a query, as a received code keeps it', 'Standup7?jwt=SECRET', 'Standup7', 1],
+    ['a code with a fragment', 'Standup7#jwt=SECRET', 'Standup7', 1],
+    ['a code with parameters after ";"', 'Standup7;jwt=SECRET', 'Standup7', 1],
+    ['a code with an encoded query', 'Standup7%3Fjwt%3DSECRET', 'Standup7', 1],
+    ['a code whose short link leads on', 'TeamSync?jwt=SECRET', 'Weekly-01', 1],
+    ['a room link with parameters after ";"', `${P}/Room1;jwt=SECRET`, 'Room1', 0],
+    ['a room link with an encoded ";"', `${P}/Room1%3Bjwt=SECRET`, 'Room1', 0],
+    ['a room link with an encoded ";" in lower case', `${S}/Room1%3bjwt=SECRET`, 'Room1', 0],
+    ['a short link leading to a room with ";"', 'SemiRaw', 'Room1', 1],
+    ['a short link leading to a room with an encoded ";"', `${P}/s/SemiEnc`, 'Room1', 1],
+    ['a short link with parameters after its code', `${P}/s/TeamSync;jwt=SECRET`, 'Weekly-01', 1],
+  ])('reads %s', async (_, text, room, requests) => {
+    const http = mappedClient();
+    await expect(new AuthService({ http }).verifyInvite(text)).resolves.toEqual(
+      record(room, roomUrl(room)),
+    );
+    expect(http.calls).toHaveLength(requests);
+    // No request the app makes of its own carries the token (a redirect the server sends to an
+    // address with it is the server's own, and followed as such).
+    const ownRequests = served().filter((url) => !url.startsWith('/Room1'));
+    expect(ownRequests.filter((url) => url.includes('SECRET'))).toEqual([]);
+  });
+});
+
+describe('pasted, typed and received text', () => {
+  it.each([
+    ['a received code with an encoded invisible character', 'Stand%E2%80%8Bup7', 'Standup7', 1],
+    ['a code with invisible characters', '\uFEFFStand\u200Bup7\u202C\u2060', 'Standup7', 1],
+    ['a code whose escapes are plain ASCII', 'Stand%75p7', 'Standup7', 1],
+    ['a code with a space, as today', 'Stand up7', 'Standup7', 1],
+    [
+      'a link with an invisible character in its room',
+      `会议链接：${P}/Team\u200BSync`,
+      'TeamSync',
+      0,
+    ],
+    [
+      'a link with an invisible character in its scheme',
+      `ht\u200Btps://meet.jit.si/Daily-9`,
+      'Daily-9',
+      0,
+    ],
+    ['the primary host without a scheme', 'meet.jit.si/Daily-9', 'Daily-9', 0],
+    ['the site host without a scheme, in capitals', 'JIT.SI/Daily-9', 'Daily-9', 0],
+    ['a subdomain without a scheme', 'www.jit.si/Daily-9', 'Daily-9', 0],
+    ['an invite link without a scheme', 'jit.si/invite/AB12', 'Room42', 1],
+    ['a host without a scheme, then words', 'meet.jit.si/Daily-9 请加入', 'Daily-9', 0],
+    ['a code that decodes to a link', 'https%3A%2F%2Fmeet.jit.si%2FDaily-9', 'Daily-9', 0],
+  ])('reads %s', async (_, text, room, requests) => {
+    const http = mappedClient();
+    await expect(new AuthService({ http }).verifyInvite(text)).resolves.toEqual(
+      record(room, roomUrl(room)),
+    );
+    expect(http.calls).toHaveLength(requests);
+  });
+
+  it('keeps the token of a link written without its scheme', async () => {
+    await expect(
+      new AuthService({ http: mappedClient() }).verifyInvite('meet.jit.si/Daily-9?jwt=tok'),
+    ).resolves.toEqual(record('Daily-9', roomUrl('Daily-9', 'tok')));
+  });
+
+  it.each([
+    ['a received Chinese code', '%E4%BC%9A%E8%AE%AE'],
+    ['a received code with Chinese in it', '%E4%BC%9A%E8%AE%AEAB12'],
+    ['a code whose escapes are not UTF-8', 'Team%FFSync'],
+    ['a code with an encoded line break', 'Weekly-01%0A1234'],
+    ['a message of several lines without a link', '会议号：Weekly-01\n密码：1234'],
+    ['ASCII lines without a link', 'Weekly-01\n1234'],
+    ['a code with a tab in it', 'Weekly\t01'],
+    ['Chinese words around a code', '会议号 Weekly-01'],
+  ])('takes %s as no code, without a request', async (_, text) => {
+    const http = mappedClient();
+    await expect(new AuthService({ http }).verifyInvite(text)).resolves.toBeUndefined();
+    expect(http.calls).toHaveLength(0);
+  });
+
+  it('reads a host that only ends like the site host as a code', async () => {
+    await expect(
+      new AuthService({ http: mappedClient() }).verifyInvite('notjit.si/Daily-9'),
+    ).resolves.toEqual(record('notjit.siDaily-9', roomUrl('notjit.siDaily-9')));
+  });
+});
+
+describe('redirects from https to http', () => {
+  it.each([
+    ['a short link, whose code is then the room', 'ToHttp', record('ToHttp', roomUrl('ToHttp'))],
+    ['a foreign link', `${FOREIGN}/to-http`, undefined],
+  ])('are not followed for %s', async (_, text, expected) => {
+    await expect(new AuthService({ http: mappedClient() }).verifyInvite(text)).resolves.toEqual(
+      expected,
+    );
+    expect(served().filter((url) => url.includes('SECRET'))).toEqual([]);
+    expect(served()).toHaveLength(1);
+  });
+
+  it.each([
+    ['to http', 'http://links.example/to-plain', 'Team1'],
+    ['to https', 'http://links.example/to-secure', 'Team2'],
+  ])('are followed from a link that starts on http, %s', async (_, text, room) => {
+    await expect(new AuthService({ http: mappedClient() }).verifyInvite(text)).resolves.toEqual(
+      record(room, roomUrl(room)),
+    );
+  });
+});
+
+describe('a cancelled verification', () => {
+  it.each([
+    ['a short link', 'Silent', '/s/Silent'],
+    ['a foreign link', `${FOREIGN}/silent`, '/silent'],
+  ])('aborts the request of %s and delivers nothing', async (_, text, path) => {
+    const cancel = new AbortController();
+    const result = new AuthService({ http: mappedClient() }).verifyInvite(text, {
+      signal: cancel.signal,
+    });
+    while (!served().includes(path)) await new Promise((resolve) => setTimeout(resolve, 5));
+    cancel.abort();
+    // Not the code as its room: a cancelled verification delivers nothing at all.
+    await expect(result).resolves.toBeUndefined();
+    while (abandoned.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(abandoned).toEqual([path]);
+  });
+
+  it('sends nothing once cancelled', async () => {
+    const cancel = new AbortController();
+    cancel.abort();
+    const http = mappedClient();
+    await expect(
+      new AuthService({ http }).verifyInvite('TeamSync', { signal: cancel.signal }),
+    ).resolves.toBeUndefined();
+    expect(served()).toEqual([]);
   });
 });
 
@@ -345,31 +500,65 @@ describe('the time limit of a foreign link', () => {
   });
 });
 
+/** A generator that hands out these 5-byte draws, in order, as 40-bit numbers. */
+function scriptedDraws(...draws: number[]) {
+  const asked: number[] = [];
+  const randomBytes = (count: number) => {
+    asked.push(count);
+    const value = draws.shift();
+    if (value === undefined) throw new Error('no draw left');
+    return Uint8Array.from(
+      { length: count },
+      (_, i) => Math.floor(value / 256 ** (count - 1 - i)) % 256,
+    );
+  };
+  return { randomBytes, asked };
+}
+
 describe('createMeeting', () => {
-  it('names the room from the local time and a four-digit number', async () => {
+  it('names the room from the local time and a 12-digit number', async () => {
     const service = new AuthService({
       now: () => new Date(2025, 2, 7, 9, 5, 2),
-      random: () => (3821 + 0.5) / 9000,
+      randomBytes: scriptedDraws(48_213_907_164).randomBytes,
     });
     const result = await service.createMeeting();
     expect(result).toEqual({
-      room_name: 'qor202503070905024821',
+      room_name: 'qor20250307090502048213907164',
       jwt: '',
-      meeting_url: roomUrl('qor202503070905024821'),
+      meeting_url: roomUrl('qor20250307090502048213907164'),
       created_locally: true,
     });
+    expect(result.room_name).toHaveLength(29);
     expect(Object.keys(result)).toEqual(['room_name', 'jwt', 'meeting_url', 'created_locally']);
   });
 
   it.each([
-    [0, '1000'],
-    [0.999999, '9999'],
-  ])('keeps the number within 1000 to 9999 (random %s)', (random, digits) => {
-    const service = new AuthService({
-      now: () => new Date(2025, 11, 31, 23, 59, 59),
-      random: () => random,
-    });
-    expect(service._generateRoomName()).toBe(`qor20251231235959${digits}`);
+    ['the smallest draw, zero-padded', [0], '000000000000', 1],
+    ['a small draw, zero-padded', [4821], '000000004821', 1],
+    ['the largest number in range', [999_999_999_999], '999_999_999_999', 1],
+    ['a draw of exactly 10^12, rejected', [1_000_000_000_000, 7], '000000000007', 2],
+    ['the largest 40-bit draw, rejected', [2 ** 40 - 1, 2 ** 40 - 2, 123], '000000000123', 3],
+  ])('takes %s', (_, draws, digits, drawn) => {
+    const { randomBytes, asked } = scriptedDraws(...draws);
+    const service = new AuthService({ now: () => new Date(2025, 11, 31, 23, 59, 59), randomBytes });
+    expect(service._generateRoomName()).toBe(`qor20251231235959${digits.replace(/_/g, '')}`);
+    expect(asked).toEqual(Array(drawn).fill(5));
+  });
+
+  it('draws every digit uniformly from the cryptographic generator', () => {
+    // Node's crypto.getRandomValues, through the app's own adapter.
+    const service = new AuthService({ now: () => new Date(2025, 2, 7, 9, 5, 2) });
+    const names = Array.from({ length: 5000 }, () => service._generateRoomName());
+    const counts = Array.from({ length: 12 }, () => Array(10).fill(0));
+    for (const name of names) {
+      expect(name).toMatch(/^qor20250307090502\d{12}$/);
+      [...name.slice(-12)].forEach((digit, at) => (counts[at]![Number(digit)] += 1));
+    }
+    // 500 of each digit at each place, give or take 7 standard deviations (about 21 each): a
+    // number from fewer than 40 bits, or taken modulo 10^12, leaves its first digits far off.
+    for (const place of counts)
+      for (const count of place) expect(Math.abs(count - 500)).toBeLessThan(150);
+    expect(new Set(names).size).toBe(names.length);
   });
 
   it('announces once at construction and once per meeting, before the record', async () => {

@@ -1,10 +1,11 @@
 import { AppConfig } from '../config/AppConfig';
 import { FOREIGN_LINK_TIMEOUT_MS, MAX_LINK_LENGTH, SHORT_LINK_TIMEOUT_MS } from '../config/limits';
 import { httpClient as defaultHttpClient, type HttpClient } from '../platform/http';
+import { randomBytes as secureRandomBytes } from '../platform/secureRandom';
 import {
   parseQuery,
   parseUrl,
-  pathSegments,
+  percentDecode,
   tryParseUrl,
   UrlError,
   type ParsedUrl,
@@ -16,8 +17,14 @@ export interface AuthServiceDeps {
   readonly http?: HttpClient;
   /** The local clock. */
   readonly now?: () => Date;
-  /** A uniform number in [0, 1). */
-  readonly random?: () => number;
+  /** `count` bytes from a cryptographic generator. */
+  readonly randomBytes?: (count: number) => Uint8Array;
+}
+
+/** What a caller may hand to a verification. */
+export interface VerifyOptions {
+  /** Aborting it cancels the verification: its request is aborted, and it delivers nothing. */
+  readonly signal?: AbortSignal;
 }
 
 /** A room to join, with the canonical meeting URL that joins it. */
@@ -36,7 +43,23 @@ const BODY_LINK = new RegExp(`https?://[^\\s"'<>]{1,${MAX_LINK_LENGTH}}`, 'i');
 const LINK_IN_TEXT = /https?:\/\/[\x21-\x7E]*/;
 const WHOLE_LINK = /^https?:\/\/[\x21-\x7E]*$/;
 const SENTENCE_END = new Set('.,;:!?)]}\'"');
+// Characters that show nothing, which chat apps and documents put into copied text.
+const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
+// Where a bare code ends: what follows (a query, a fragment, parameters) is never part of it.
+const CODE_END = /[?#;]/;
+// Where a path segment's name ends: at its first ";", raw or percent-encoded.
+const SEGMENT_END = /;|%3B/i;
+const PRINTABLE_ASCII = /^[\x20-\x7E]*$/;
+// A host name (letters, digits, dots, hyphens) and the "/" after it, at the start of a text.
+const LEADING_HOST = /^([A-Za-z0-9.-]+)\//;
 export const INVITE_TITLE = '视频会议邀请';
+
+/** The random part of an instant room: 12 digits, uniform over 0 to 999,999,999,999. */
+const ROOM_NUMBER_DIGITS = 12;
+const ROOM_NUMBER_RANGE = 10 ** ROOM_NUMBER_DIGITS;
+// 5 bytes give 40 bits, 0 to 1,099,511,627,775: the smallest whole number of bytes that covers
+// the range. Draws past it are rejected, so every number in it is equally likely.
+const ROOM_NUMBER_BYTES = 5;
 
 const pad2 = (value: number): string => String(value).padStart(2, '0');
 
@@ -63,13 +86,13 @@ export class AuthService extends Observable {
 
   private readonly http: HttpClient;
   private readonly now: () => Date;
-  private readonly random: () => number;
+  private readonly randomBytes: (count: number) => Uint8Array;
 
   constructor(deps: AuthServiceDeps = {}) {
     super();
     this.http = deps.http ?? defaultHttpClient;
     this.now = deps.now ?? (() => new Date());
-    this.random = deps.random ?? Math.random;
+    this.randomBytes = deps.randomBytes ?? secureRandomBytes;
     void this._loadCredentials();
   }
 
@@ -85,21 +108,31 @@ export class AuthService extends Observable {
     };
   }
 
-  /** Verifies a typed, pasted or received invitation; delivers nothing when it is unusable. */
-  async verifyInvite(text: string): Promise<VerifiedInviteRecord | undefined> {
+  /**
+   * Verifies a typed, pasted or received invitation; delivers nothing when it is unusable, and
+   * nothing once its signal is aborted.
+   */
+  async verifyInvite(
+    text: string,
+    { signal }: VerifyOptions = {},
+  ): Promise<VerifiedInviteRecord | undefined> {
     try {
       const trimmed = text.trim();
       if (trimmed === '' || trimmed.length > MAX_LINK_LENGTH) return undefined;
-      const link = invitationLink(trimmed);
+      const invitation = this._readInvitation(trimmed);
+      if (invitation === undefined) return undefined;
+      const link = invitationLink(invitation);
       if (link !== undefined) {
-        const meetingUrl = await this._normalizeOrResolveMeetingOrInviteUrl(link);
-        if (meetingUrl === undefined) return undefined;
-        const meeting = await this._resolveRoomFromUrl(meetingUrl);
-        return meeting && verifiedRecord(meeting);
+        const meetingUrl = await this._normalizeOrResolveMeetingOrInviteUrl(link, signal);
+        if (meetingUrl === undefined || signal?.aborted) return undefined;
+        const meeting = await this._resolveRoomFromUrl(meetingUrl, signal);
+        return meeting && !signal?.aborted ? verifiedRecord(meeting) : undefined;
       }
-      const code = this._sanitizeValue(trimmed);
+      const code = this._sanitizeValue(invitation);
       if (code === '' || isDotSegment(code)) return undefined;
-      const meeting = await this._resolveRoomFromUrl(`${AppConfig.primaryServerUrl}/s/${code}`);
+      const shortLink = `${AppConfig.primaryServerUrl}/s/${code}`;
+      const meeting = await this._resolveRoomFromUrl(shortLink, signal);
+      if (signal?.aborted) return undefined;
       if (meeting !== undefined) return verifiedRecord(meeting);
       if (!this._isReserved(code) && isValidRoomName(code)) {
         return verifiedRecord({ room: code, meetingUrl: AppConfig.meetingRoomUrl(code) });
@@ -110,13 +143,45 @@ export class AuthService extends Observable {
     }
   }
 
+  /**
+   * The text as verification reads it, or nothing when it is no invitation. Invisible characters
+   * go; a text that begins with one of the app's hosts and "/" is a link without its scheme. A
+   * text holding no link is a bare code: it ends at its first "?", "#" or ";", is percent-decoded
+   * as UTF-8 (one that does not decode is no code), and is no code either when it then holds a
+   * line break or anything but printable ASCII and the space, as a message of several lines
+   * does. A code that decodes to a link is read as that link.
+   */
+  _readInvitation(text: string): string | undefined {
+    const visible = text.replace(INVISIBLE, '');
+    if (holdsLink(visible)) return visible;
+    const hosted = withImpliedScheme(visible);
+    if (hosted !== undefined) return hosted;
+    const decoded = percentDecode(cutCode(text)).replace(INVISIBLE, '').trim();
+    if (holdsLink(decoded)) return decoded;
+    const code = cutCode(decoded);
+    return PRINTABLE_ASCII.test(code) ? code : undefined;
+  }
+
+  /**
+   * "qor", the local date and time to the second, and 12 random digits from a cryptographic
+   * generator: the name is the room's only key on a public server, so it must not be guessable
+   * from when the meeting started.
+   */
   _generateRoomName(): string {
     const t = this.now();
     const stamp =
       `${t.getFullYear()}${pad2(t.getMonth() + 1)}${pad2(t.getDate())}` +
       `${pad2(t.getHours())}${pad2(t.getMinutes())}${pad2(t.getSeconds())}`;
-    const number = 1000 + Math.min(8999, Math.floor(this.random() * 9000));
-    return `qor${stamp}${number}`;
+    return `qor${stamp}${String(this._randomRoomNumber()).padStart(ROOM_NUMBER_DIGITS, '0')}`;
+  }
+
+  /** A number drawn uniformly from 0 to 999,999,999,999, by rejection sampling. */
+  _randomRoomNumber(): number {
+    for (;;) {
+      let value = 0;
+      for (const byte of this.randomBytes(ROOM_NUMBER_BYTES)) value = value * 256 + byte;
+      if (value < ROOM_NUMBER_RANGE) return value;
+    }
   }
 
   /**
@@ -124,16 +189,17 @@ export class AuthService extends Observable {
    * address that named the room. A short link ("/s/…") is fetched and both come from where its
    * redirects end, so that it joins the room it leads to, never a room named after its code.
    */
-  async _resolveRoomFromUrl(url: string): Promise<ResolvedRoom | undefined> {
+  async _resolveRoomFromUrl(url: string, signal?: AbortSignal): Promise<ResolvedRoom | undefined> {
     try {
       const parsed = parseLink(url);
-      const segments = pathSegments(parsed);
+      const segments = namedSegments(parsed);
       if (segments.length === 0) return undefined;
       if (segments[0]!.toLowerCase() !== 's') return this._resolvedRoomOf(parsed);
       // Only the final address counts, so the body is never read.
       const response = await this.http.get(url, {
         timeoutMs: SHORT_LINK_TIMEOUT_MS,
         readBodyFor: () => false,
+        ...(signal && { signal }),
       });
       return this._resolvedRoomOf(parseLink(response.finalUrl));
     } catch {
@@ -142,7 +208,10 @@ export class AuthService extends Observable {
   }
 
   /** A canonical meeting URL for a link, fetching a foreign link to find where it leads. */
-  async _normalizeOrResolveMeetingOrInviteUrl(text: string): Promise<string | undefined> {
+  async _normalizeOrResolveMeetingOrInviteUrl(
+    text: string,
+    signal?: AbortSignal,
+  ): Promise<string | undefined> {
     const direct = this._normalizeMeetingOrInviteUrl(text);
     if (direct !== undefined) return direct;
     try {
@@ -152,6 +221,7 @@ export class AuthService extends Observable {
       const response = await this.http.get(text, {
         headers: { 'cache-control': 'no-cache' },
         timeoutMs: FOREIGN_LINK_TIMEOUT_MS,
+        ...(signal && { signal }),
       });
       const found =
         this._normalizeMeetingOrInviteUrl(response.finalUrl) ?? this._pageMeetingUrl(response.body);
@@ -184,8 +254,7 @@ export class AuthService extends Observable {
 
   /** The room named by the first path segment, on any host. Throws on undecodable escapes. */
   _extractRoomFromUri(url: ParsedUrl): string | undefined {
-    const segments = pathSegments(url);
-    const first = segments[0];
+    const first = namedSegments(url)[0];
     if (first === undefined || this._isReserved(first)) return undefined;
     const room = this._sanitizeValue(first);
     return isValidRoomName(room) ? room : undefined;
@@ -206,7 +275,7 @@ export class AuthService extends Observable {
       const url = tryParseUrl(text);
       if (url === undefined || (url.scheme !== 'http' && url.scheme !== 'https')) return undefined;
       if (!isAppHost(url.host ?? '')) return undefined;
-      const segments = pathSegments(url);
+      const segments = namedSegments(url);
       const first = segments[0]?.toLowerCase();
       if (first === undefined) return undefined;
       if (first === 's' || first === 'invite') {
@@ -238,6 +307,35 @@ function isAppHost(host: string): boolean {
   return [AppConfig.primaryHost, AppConfig.siteHost].some(
     (appHost) => host === appHost || host.endsWith(`.${appHost}`),
   );
+}
+
+/** Whether a text is or holds an http or https link ("http://" and "https://" in lower case). */
+function holdsLink(text: string): boolean {
+  return LINK_IN_TEXT.test(text);
+}
+
+/** A text that begins with one of the app's hosts and "/", read with "https://" before it. */
+function withImpliedScheme(text: string): string | undefined {
+  const host = LEADING_HOST.exec(text)?.[1];
+  return host !== undefined && isAppHost(host.toLowerCase()) ? `https://${text}` : undefined;
+}
+
+/** A bare code up to its first "?", "#" or ";". */
+function cutCode(text: string): string {
+  const end = text.search(CODE_END);
+  return end < 0 ? text : text.slice(0, end);
+}
+
+/**
+ * The URL's non-empty path segments, each up to its first ";" (raw or percent-encoded) and then
+ * percent-decoded: parameters after a ";", a token among them, never become part of a room or a
+ * code. Throws on undecodable escapes.
+ */
+function namedSegments(url: ParsedUrl): string[] {
+  return url.path
+    .split('/')
+    .filter((segment) => segment !== '')
+    .map((segment) => percentDecode(segment.split(SEGMENT_END)[0]!));
 }
 
 /**

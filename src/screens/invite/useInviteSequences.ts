@@ -1,14 +1,18 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/navigation';
+import type { MeetingRouteArguments, RootStackScreenProps } from '../../app/navigation';
 import { useServices } from '../../app/ServicesContext';
 import { useMounted } from '../../app/useMounted';
+import { MAX_LINK_LENGTH } from '../../config/limits';
 import { usePlatform } from '../../platform/PlatformContext';
 import { AuthService } from '../../services/AuthService';
 import { DeepLinkService } from '../../services/DeepLinkService';
 import type { InviteRecord } from '../../services/InviteRecord';
 import type { Message } from '../../widgets/MessageBar';
+import { useConfirmation } from '../../widgets/useConfirmation';
+import { finishLiveMeeting } from '../meeting/liveMeetings';
 import { INVITE_TEXTS } from './inviteTexts';
 
 /** The fields the invite screen draws. */
@@ -20,8 +24,9 @@ export interface InviteState {
 
 /**
  * The invite screen's state and its sequences: the verification of the pending code as the
- * screen opens, of the field and of the clipboard's text, and the join of a verified record.
- * `field` is the input field, which takes focus after a failure.
+ * screen opens, of the field and of the clipboard's text, and the join of a verified record,
+ * which first ends a meeting shown below, after asking. `field` is the input field, which takes
+ * focus after a failure. Every verification of a screen that goes away is cancelled.
  */
 export function useInviteSequences(
   { navigation }: RootStackScreenProps<'/invite'>,
@@ -42,6 +47,11 @@ export function useInviteSequences(
       : { isLoading: true },
   );
   const [message, setMessage] = useState<Message>();
+  const exitQuestion = useConfirmation();
+  // Aborted when the screen goes (closed, or replaced by another invite screen or the meeting):
+  // its verifications end, their requests with them.
+  const [verifications] = useState(() => new AbortController());
+  useEffect(() => () => verifications.abort(), [verifications]);
   // Set by a failed verification: the field takes focus once the entry view is back, so that
   // the text can be corrected at once.
   const focusField = useRef(false);
@@ -64,7 +74,9 @@ export function useInviteSequences(
       }
       if (!mounted.current) return;
       setState((previous) => ({ ...previous, isLoading: true, errorMessage: undefined }));
-      const record = await registry.get(AuthService).verifyInvite(trimmed);
+      const record = await registry
+        .get(AuthService)
+        .verifyInvite(trimmed, { signal: verifications.signal });
       if (!mounted.current) return;
       // Overlapping verifications: the one that completes last decides the view.
       if (record !== undefined && record.valid === true) {
@@ -74,7 +86,7 @@ export function useInviteSequences(
         setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
       }
     },
-    [mounted, registry],
+    [mounted, registry, verifications],
   );
 
   // Verifies the pending code once, as the screen opens (the field already holds it).
@@ -98,7 +110,12 @@ export function useInviteSequences(
     } catch {
       // Refused, unavailable (a browser over plain http) or failing: nothing to paste.
     }
-    if (text !== '') {
+    if (text.length > MAX_LINK_LENGTH) {
+      // Longer than any link may be: no invitation, and the field keeps what it had.
+      if (!mounted.current) return;
+      focusField.current = true;
+      setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
+    } else if (text !== '') {
       if (mounted.current) setInput(text);
       await _verifyInviteValue(text);
     } else if (mounted.current) {
@@ -108,14 +125,32 @@ export function useInviteSequences(
 
   const dismissMessage = useCallback(() => setMessage(undefined), []);
 
-  const _joinMeeting = () => {
+  const _joinMeeting = async () => {
     const record = state.inviteData;
     if (record === undefined) return;
-    navigation.replace('/meeting', {
+    const args: MeetingRouteArguments = {
       roomName: record.room_name,
       jwt: record.guest_token,
       directUrl: record.meeting_url,
       isGuest: true,
+    };
+    // One conference at a time: a meeting shown below ends, after asking, before this one opens.
+    const meeting = navigation.getState().routes.find((route) => route.name === '/meeting');
+    if (meeting === undefined) {
+      navigation.replace('/meeting', args);
+      return;
+    }
+    if (!(await exitQuestion.ask()) || !mounted.current) return;
+    // Its finish sequence hangs up and returns to home, which removes this screen too.
+    await finishLiveMeeting(meeting.key);
+    const stack = navigation.getState();
+    // A meeting that could not be ended stays the only one.
+    if (stack.routes.some((route) => route.name === '/meeting')) return;
+    // From the root navigator, as this screen is gone.
+    navigation.dispatch({
+      ...StackActions.push('/meeting', args),
+      source: undefined,
+      target: stack.key,
     });
   };
 
@@ -128,5 +163,7 @@ export function useInviteSequences(
     _verifyInput,
     _pasteAndVerify,
     _joinMeeting,
+    /** The open exit question's answer, absent while none is shown. */
+    exitQuestion: exitQuestion.answer,
   };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState, type RefObject } from 'react';
+import { useCallback, useEffect, type RefObject } from 'react';
 
 import type { RootStackScreenProps } from '../../app/navigation';
+import { useConfirmation } from '../../widgets/useConfirmation';
 import { isFinishingPop } from './finishingPops';
 
 /**
@@ -13,18 +14,7 @@ export function useExitGuard(
   mounted: RefObject<boolean>,
   _finishConference: () => Promise<void>,
 ) {
-  const [dialog, setDialog] = useState<((answer: boolean) => void) | undefined>();
-
-  const _confirmExit = useCallback(
-    () =>
-      new Promise<boolean>((resolve) => {
-        setDialog(() => (answer: boolean) => {
-          setDialog(undefined);
-          resolve(answer);
-        });
-      }),
-    [],
-  );
+  const { answer: dialog, ask: _confirmExit } = useConfirmation();
 
   const exit = useCallback(async () => {
     const confirmed = await _confirmExit();

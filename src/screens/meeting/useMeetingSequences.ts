@@ -14,6 +14,7 @@ import {
   textOf,
 } from './conferenceOptions';
 import { popToFirstRoute } from './finishingPops';
+import { useLiveMeeting } from './liveMeetings';
 import { _ensureMeetingPermissions } from './meetingPermissions';
 import { MEETING_TEXTS } from './meetingTexts';
 import { argumentText, roomAndToken, routeArguments } from './routeArguments';
@@ -53,8 +54,9 @@ export function useMeetingSequences(
   const mounted = useMounted();
   const [conferenceBridge] = useState(() => platform.createConferenceBridge());
   const started = useRef(false);
-  // One finish sequence per screen: the SDK's ready-to-close and a confirmed exit may both come.
-  const finishing = useRef(false);
+  // One finish sequence per screen: the SDK's ready-to-close and a confirmed exit may both come,
+  // and whoever asks while it runs waits for the same one.
+  const finishing = useRef<Promise<void> | undefined>(undefined);
   const fields = useRef<MeetingState>({ isConnecting: true });
   // Async steps read and write `fields`; the view draws from its latest copy.
   const [view, setView] = useState<MeetingState>({ isConnecting: true });
@@ -81,9 +83,7 @@ export function useMeetingSequences(
     [update],
   );
 
-  const _finishConference = useCallback(async () => {
-    if (finishing.current) return;
-    finishing.current = true;
+  const finishOnce = useCallback(async () => {
     try {
       await conferenceBridge.hangUp();
     } catch {
@@ -94,6 +94,9 @@ export function useMeetingSequences(
     registry.get(DeepLinkService).clearInviteCode();
     popToFirstRoute(navigation);
   }, [conferenceBridge, mounted, navigation, registry, update]);
+  const _finishConference = useCallback(() => (finishing.current ??= finishOnce()), [finishOnce]);
+  // An invite screen over this one ends this conference before it opens another.
+  useLiveMeeting(route.key, _finishConference);
 
   const guard = useExitGuard(navigation, mounted, _finishConference);
   // The conference's handlers outlive a render: they reach the guard as it is at the press.

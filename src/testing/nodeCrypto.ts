@@ -1,0 +1,3 @@
+// Stands in for expo-crypto where tests run on Node: Node's own cryptographic generator.
+export const getRandomValues = <T extends ArrayBufferView>(array: T): T =>
+  globalThis.crypto.getRandomValues(array as never);
