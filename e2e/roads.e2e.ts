@@ -50,7 +50,7 @@ test('an instant meeting: joined muted, then left through the exit dialog', asyn
   const frame = await meetingFrame();
   const address = frameAddress(frame);
   expect(address.host).toBe(HOSTS.primary);
-  expect(address.room).toMatch(/^qor\d{18}$/);
+  expect(address.room).toMatch(/^qor\d{26}$/);
   expect(address.jwt).toBeNull();
   expect(address.lang).toBe('zh-CN');
   expect(address.options).toMatchObject({
