@@ -23,17 +23,8 @@ import { useInviteSequences } from './invite/useInviteSequences';
 export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
   const { navigation } = props;
   const field = useRef<TextInput>(null);
-  const {
-    state,
-    input,
-    setInput,
-    message,
-    dismissMessage,
-    _verifyInput,
-    _pasteAndVerify,
-    _joinMeeting,
-    exitQuestion,
-  } = useInviteSequences(props, field);
+  const sequences = useInviteSequences(props, field);
+  const { state } = sequences;
   const [focused, setFocused] = useState(false);
   // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);
@@ -66,10 +57,10 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         <View style={{ height: 20 }} />
         <TextInput
           ref={field}
-          value={input}
-          onChangeText={setInput}
+          value={sequences.input}
+          onChangeText={sequences.setInput}
           // The keyboard's submit key (Enter in a browser) does what "验证并加入" does.
-          onSubmitEditing={() => void _verifyInput()}
+          onSubmitEditing={() => void sequences._verifyInput()}
           returnKeyType="go"
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
@@ -86,7 +77,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         <View style={styles.row}>
           <Button
             mode="outlined"
-            onPress={() => void _pasteAndVerify()}
+            onPress={() => void sequences._pasteAndVerify()}
             textColor={palette.white}
             style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
             // The pressable inside the border is the finger's target: 48 high itself.
@@ -99,7 +90,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
           <View style={{ width: 12 }} />
           <Button
             mode="contained"
-            onPress={() => void _verifyInput()}
+            onPress={() => void sequences._verifyInput()}
             buttonColor={palette.accent}
             textColor={palette.white}
             // A border like its neighbour's, so that the row splits into equal halves.
@@ -154,7 +145,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         <View style={{ height: 48 }} />
         <Button
           mode="contained"
-          onPress={() => void _joinMeeting()}
+          onPress={() => void sequences._joinMeeting()}
           buttonColor={palette.accent}
           textColor={palette.white}
           style={styles.cardButton}
@@ -192,9 +183,9 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
           {body}
         </ScreenScroll>
       </SafeAreaView>
-      <MessageBar message={message} onDismiss={dismissMessage} />
+      <MessageBar message={sequences.message} onDismiss={sequences.dismissMessage} />
       <ConfirmDialog
-        answer={exitQuestion}
+        answer={sequences.exitQuestion}
         title="退出会议"
         content="确定要退出当前会议吗？"
         cancelLabel="取消"
