@@ -3,6 +3,7 @@ import { TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { MAX_LINK_LENGTH } from '../config/limits';
+import { createMemoryLog } from '../platform/debugLog';
 import type { HttpRequestOptions } from '../platform/http/types';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -27,7 +28,8 @@ function shortLinks() {
 async function openInvite({ code, clipboardText }: { code?: string; clipboardText?: string } = {}) {
   const http = shortLinks();
   const clipboard = fakeClipboard(clipboardText);
-  const app = await renderApp({ http, clipboard });
+  const log = createMemoryLog();
+  const app = await renderApp({ http, clipboard, log });
   await advance(3000);
   await act(async () => {
     if (code !== undefined)
@@ -36,7 +38,7 @@ async function openInvite({ code, clipboardText }: { code?: string; clipboardTex
   if (code === undefined) await fireEvent.press(screen.getByTestId('home.join_button'));
   await settle();
   const invite = () => within(screen.getByTestId('invite.screen'));
-  return { ...app, http, clipboard, invite };
+  return { ...app, http, clipboard, log, invite };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -232,6 +234,23 @@ describe('InviteScreen', () => {
     await act(async () => answers.get('typed')!(undefined));
     expect(invite().getByText('邀请链接无效或已过期，请重试。')).toBeOnTheScreen();
   });
+});
+
+describe('InviteScreen: a received code with a token', () => {
+  it.each(['Weekly?jwt=SECRET', 'Weekly;jwt=SECRET'])(
+    'joins the room %s names, the token nowhere',
+    async (code) => {
+      const { invite, http, log, bridge } = await openInvite({ code });
+      expect(invite().getByText('会议号：Weekly')).toBeOnTheScreen();
+      await fireEvent.press(invite().getByTestId('invite.join_button'));
+      await settle();
+      const joined = bridge.requests.flatMap((r) => (r.kind === 'join' ? [r.options.room] : []));
+      expect(joined).toEqual(['Weekly']);
+      const urls = http.requests.map((r) => r.url);
+      expect(urls).toContainEqual(expect.stringContaining('/config.js?room=Weekly&'));
+      expect([...urls, ...log.lines].filter((text) => text.includes('SECRET'))).toEqual([]);
+    },
+  );
 });
 
 describe('InviteScreen: a pasted text longer than a link may be', () => {

@@ -184,14 +184,19 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         </ScreenScroll>
       </SafeAreaView>
       <MessageBar message={sequences.message} onDismiss={sequences.dismissMessage} />
-      <ConfirmDialog
-        answer={sequences.exitQuestion}
-        title="退出会议"
-        content="确定要退出当前会议吗？"
-        cancelLabel="取消"
-        confirmLabel="退出"
-        testID="invite.exit_dialog"
-      />
+      {/* Only the card asks. A dialog's portal updates at once after every commit of the screen,
+          which would fill the entry view's new live region in the same frame as it appears:
+          a screen reader would then not announce the message. */}
+      {state.inviteData !== undefined ? (
+        <ConfirmDialog
+          answer={sequences.exitQuestion}
+          title="退出会议"
+          content="确定要退出当前会议吗？"
+          cancelLabel="取消"
+          confirmLabel="退出"
+          testID="invite.exit_dialog"
+        />
+      ) : null}
     </View>
   );
 }
