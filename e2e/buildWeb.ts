@@ -10,7 +10,7 @@ export interface WebExport {
   /** Starts from an empty Metro cache (`--clear`). */
   readonly clear?: boolean;
   /** Variables beyond the two settings, such as the temp folder that holds Metro's cache. */
-  readonly env?: NodeJS.ProcessEnv;
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** `expo export --platform web` of this checkout with the two settings given. */

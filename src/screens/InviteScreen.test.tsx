@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -30,7 +30,7 @@ async function openInvite({ code, clipboardText }: { code?: string; clipboardTex
     if (code !== undefined)
       app.registry.get(DeepLinkService)._handleDeepLink(`meeting://invite/${code}`);
   });
-  if (code === undefined) await fireEvent.press(screen.getByTestId('home.join_button'));
+  if (code === undefined) await fireEventAsync.press(screen.getByTestId('home.join_button'));
   await settle();
   const invite = () => within(screen.getByTestId('invite.screen'));
   return { ...app, http, clipboard, invite };
@@ -69,24 +69,24 @@ describe('InviteScreen', () => {
 
   it('asks for valid input when the field is blank, without a request', async () => {
     const { invite, http } = await openInvite();
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), '   ');
-    await fireEvent.press(invite().getByTestId('invite.verify_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), '   ');
+    await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
     expect(invite().getByText('请输入有效的邀请链接或邀请码。')).toBeOnTheScreen();
     expect(http.requests).toHaveLength(0);
   });
 
   it('verifies what was typed', async () => {
     const { invite } = await openInvite();
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'Good2');
-    await fireEvent.press(invite().getByTestId('invite.verify_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'Good2');
+    await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
     await settle();
     expect(invite().getByText('加入会议')).toBeOnTheScreen();
   });
 
   it("verifies the field from the keyboard's submit key", async () => {
     const { invite, http } = await openInvite();
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), ' Good6 ');
-    await fireEvent(invite().getByTestId('invite.code_input'), 'submitEditing');
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), ' Good6 ');
+    await fireEventAsync(invite().getByTestId('invite.code_input'), 'submitEditing');
     await settle();
     expect(http.requests.map((r) => r.url)).toEqual([`${P}/s/Good6`]);
     expect(invite().getByText('会议号：Room6')).toBeOnTheScreen();
@@ -110,8 +110,8 @@ describe('InviteScreen', () => {
       if (typed !== undefined) {
         await advance(0);
         expect(fieldFocused()).toBe(0);
-        await fireEvent.changeText(invite().getByTestId('invite.code_input'), typed);
-        await fireEvent.press(invite().getByTestId('invite.verify_button'));
+        await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), typed);
+        await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
         await settle();
       }
       await advance(0);
@@ -124,7 +124,7 @@ describe('InviteScreen', () => {
 
   it('pastes the trimmed clipboard text and verifies it', async () => {
     const { invite } = await openInvite({ clipboardText: '  x  ' });
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
     await settle();
     expect(invite().getByTestId('invite.code_input').props.value).toBe('x');
     expect(invite().getByText('邀请链接无效或已过期，请重试。')).toBeOnTheScreen();
@@ -134,8 +134,8 @@ describe('InviteScreen', () => {
     'says the clipboard is empty for %j, for 4 seconds',
     async (text) => {
       const { invite } = await openInvite({ clipboardText: text });
-      await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-      await fireEvent.press(invite().getByTestId('invite.paste_button'));
+      await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+      await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
       expect(screen.getByText('剪贴板没有可用的邀请链接')).toBeOnTheScreen();
       expect(invite().getByTestId('invite.code_input').props.value).toBe('typed');
       await advance(4000);
@@ -156,8 +156,8 @@ describe('InviteScreen', () => {
   ])('says the clipboard has no link on %s, and keeps the field', async (_, failure) => {
     const { invite, clipboard, http } = await openInvite();
     clipboard.getPlainText = () => Promise.reject(failure);
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
     await settle();
     expect(screen.getByText('剪贴板没有可用的邀请链接')).toBeOnTheScreen();
     expect(invite().getByTestId('invite.code_input').props.value).toBe('typed');
@@ -168,7 +168,7 @@ describe('InviteScreen', () => {
   it('joins by replacing itself with the meeting, home staying below', async () => {
     const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
     const { invite, routes, navigationRef } = await openInvite({ code: 'Good3' });
-    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.join_button'));
     expect(routes()).toEqual(['/home', '/meeting']);
     // The record's meeting URL as it came, whichever link of the room the service gave.
     const record = await verify.mock.results[0]!.value;
@@ -187,7 +187,7 @@ describe('InviteScreen', () => {
       const { invite, routes, registry } = await openInvite({
         code: button.includes('cancel') ? 'Good4' : 'x',
       });
-      await fireEvent.press(invite().getByTestId(button));
+      await fireEventAsync.press(invite().getByTestId(button));
       expect(routes()).toEqual(['/home']);
       expect(registry.get(DeepLinkService).pendingInviteCode).toBeDefined();
     },
@@ -213,9 +213,9 @@ describe('InviteScreen', () => {
     let paste: (text: string) => void = () => undefined;
     clipboard.getPlainText = () => new Promise((resolve) => (paste = resolve));
     // "粘贴并验证" waits for the clipboard while "验证并加入" starts its own verification.
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-    await fireEvent.press(invite().getByTestId('invite.verify_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
     await act(async () => paste('pasted'));
     const card = {
       valid: true,
