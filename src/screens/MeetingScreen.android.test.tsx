@@ -33,7 +33,9 @@ describe('the stand-in SDK on Android', () => {
   it('takes every back press for leaving once its conference view is up', async () => {
     const { sdk, views } = publishedJitsiSdk();
     const onReadyToClose = jest.fn();
-    await renderAsync(<sdk.JitsiMeeting room="r" config={{}} eventListeners={{ onReadyToClose }} />);
+    await renderAsync(
+      <sdk.JitsiMeeting room="r" config={{}} eventListeners={{ onReadyToClose }} />,
+    );
     await act(async () => views[0]!.showConference());
     await pressBack();
     expect(onReadyToClose).toHaveBeenCalledTimes(1);
