@@ -1,4 +1,4 @@
-import { act, fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -221,6 +221,34 @@ describe('MeetingScreen: joining', () => {
     await app.view.unmountAsync();
     await act(async () => answer());
     expect(app.joins()).toHaveLength(2);
+  });
+});
+
+describe('MeetingScreen: the view around the conference', () => {
+  it("keeps the top bar's icons still through the redraws of a join", async () => {
+    const { meeting, sdk } = await openMeeting();
+    await act(async () => sdk.live().willJoin());
+    await act(async () => sdk.live().joined());
+    await advance(400);
+    for (const button of ['meeting.back_button', 'meeting.invite_button']) {
+      // Paper cross-fades to a new icon by drawing the old one beside it.
+      const turning = within(meeting().getByTestId(button)).queryAllByTestId(/-previous$/, {
+        includeHiddenElements: true,
+      });
+      expect({ button, turning: turning.length }).toEqual({ button, turning: 0 });
+    }
+  });
+
+  it('shows the notice as a live line above the conference while it is up, not over an error', async () => {
+    const { meeting, bridge } = await openMeeting({ answering: [S], bridge: 'scripted' });
+    const notice = meeting().getByTestId('meeting.notice');
+    expect(notice).toHaveTextContent(`已自动切换到可用线路：${S}`);
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    const body = within(meeting().getByTestId('meeting.body'));
+    expect(body.getByTestId('meeting.conference_surface')).toBeOnTheScreen();
+    expect(body.queryByTestId('meeting.notice')).toBeNull();
+    await act(async () => bridge.emit.conferenceTerminated('u', 'x'));
+    expect(meeting().queryByTestId('meeting.notice')).toBeNull();
   });
 });
 

@@ -1,20 +1,23 @@
 import { useEffect, useState, type Ref } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type AccessibilityRole, type StyleProp, type TextStyle } from 'react-native';
 
 /**
  * A text that screen readers announce whenever it changes. A live region announces changes
  * only, never its first content, so with `announceOnMount` the region is mounted empty and
- * takes its text just after: a message that comes with a new view is read out too.
+ * takes its text just after: a message that comes with a new view is read out too. The text is
+ * a heading unless told otherwise.
  */
 export function LiveText({
   text,
   announceOnMount = false,
+  accessibilityRole = 'header',
   style,
   ref,
   testID,
 }: {
   text: string;
   announceOnMount?: boolean;
+  accessibilityRole?: AccessibilityRole;
   style?: StyleProp<TextStyle>;
   ref?: Ref<Text>;
   testID?: string;
@@ -25,7 +28,7 @@ export function LiveText({
   useEffect(() => setFilled(true), []);
   return (
     <View accessibilityLiveRegion="polite" style={{ alignSelf: 'stretch' }} testID={testID}>
-      <Text ref={ref} style={style} accessibilityRole="header">
+      <Text ref={ref} style={style} accessibilityRole={accessibilityRole}>
         {filled ? text : ''}
       </Text>
     </View>

@@ -57,6 +57,9 @@ class FakeExternalApi {
 
   isAudioMuted = async () => true;
   isVideoMuted = async () => true;
+  // The client makes its frame as it is constructed (_createIFrame).
+  readonly frame = { title: '' };
+  getIFrame = () => this.frame;
 
   dispose() {
     this.disposed = true;

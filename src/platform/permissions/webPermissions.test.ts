@@ -59,6 +59,21 @@ describe('the browser permission layer', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(1);
   });
 
+  it('counts a device the browser remembers as blocked as refused for good, opening none', async () => {
+    // A blocked device's getUserMedia fails at once, like a refusal the user could still undo.
+    const getUserMedia = withGetUserMedia(
+      { video: undefined, audio: 'NotAllowedError' },
+      { microphone: 'denied' },
+    );
+    await expect(
+      createWebPermissionService().requestMany(['camera', 'microphone']),
+    ).resolves.toEqual([
+      ['camera', 'granted'],
+      ['microphone', 'permanentlyDenied'],
+    ]);
+    expect(getUserMedia.mock.calls.map(([constraints]) => constraints)).toEqual([{ video: true }]);
+  });
+
   it('asks the browser once, then follows its answer as it changes', async () => {
     const getUserMedia = withGetUserMedia({ video: 'NotAllowedError', audio: undefined });
     // A status the way a browser keeps one: its state changes, then its listeners hear of it.
@@ -70,7 +85,7 @@ describe('the browser permission layer', () => {
     Object.assign(navigator.permissions, { query });
     const service = createWebPermissionService();
     await expect(service.requestMany(['camera'])).resolves.toEqual([['camera', 'granted']]);
-    camera.state = 'denied';
+    camera.state = 'prompt';
     camera.dispatchEvent(new Event('change'));
     await expect(service.requestMany(['camera'])).resolves.toEqual([['camera', 'denied']]);
     expect(getUserMedia).toHaveBeenCalledTimes(1);
