@@ -194,17 +194,8 @@ test("the message bar keeps off the conference's toolbar and is read out", async
 });
 
 test('a camera the browser keeps blocked says where to allow it, and joins once allowed', async () => {
-  // The site setting as the browser keeps it after "Block": asked again, it refuses at once.
-  const cdp = await page.context().newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  const siteSetting = (setting: 'denied' | 'granted') =>
-    cdp.send('Browser.setPermission', {
-      permission: { name: 'camera' },
-      setting,
-      origin: roads.origin,
-      browserContextId: targetInfo.browserContextId,
-    });
-  await siteSetting('denied');
+  // Blocked: asked again, the browser refuses at once, until its site settings allow it.
+  await roads.siteSetting('camera', 'denied');
   await roads.openHome();
   await text('开始会议').click();
   const blocked = '相机或麦克风权限已被浏览器阻止，请在地址栏的网站设置中允许后重试';
@@ -224,7 +215,7 @@ test('a camera the browser keeps blocked says where to allow it, and joins once 
   );
   await text(blocked).waitFor();
   expect(await text('请先授予相机和麦克风权限').count()).toBe(0);
-  await siteSetting('granted');
+  await roads.siteSetting('camera', 'granted');
   await text('重试').click();
   await roads.meetingFrame();
   expect(await text(blocked).count()).toBe(0);

@@ -139,6 +139,21 @@ export function setUpRoads() {
       return consoleLines;
     },
     text: (value: string) => page.getByText(value, { exact: true }),
+    /**
+     * The app's site setting for a device as the browser keeps it: "prompt" before any answer,
+     * "denied" once blocked. (Playwright's own grants deny every device they do not name.)
+     */
+    async siteSetting(name: 'camera' | 'microphone', setting: 'granted' | 'denied' | 'prompt') {
+      const cdp = await page.context().newCDPSession(page);
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      await cdp.send('Browser.setPermission', {
+        permission: { name },
+        setting,
+        origin: app.origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+      // Kept open: the browser forgets a session's settings when it detaches.
+    },
     async openHome(query = '') {
       await page.goto(`${app.origin}/${query}`);
       await roads.text('开始会议').waitFor();

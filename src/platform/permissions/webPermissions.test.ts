@@ -45,33 +45,22 @@ describe('the browser permission layer', () => {
     ]);
   });
 
-  it('opens no device for a permission the browser has granted already', async () => {
+  it.each<[string, PermissionState, string]>([
+    ['granted already', 'granted', 'granted'],
+    // Blocked, getUserMedia would fail at once, like a refusal that the user could still undo.
+    ['remembered as blocked', 'denied', 'permanentlyDenied'],
+  ])('opens no camera that the browser has %s', async (_, standing, status) => {
     const getUserMedia = withGetUserMedia(
       { video: 'NotAllowedError', audio: 'NotAllowedError' },
-      { camera: 'granted' },
+      { camera: standing },
     );
     await expect(
       createWebPermissionService().requestMany(['camera', 'microphone']),
     ).resolves.toEqual([
-      ['camera', 'granted'],
+      ['camera', status],
       ['microphone', 'denied'],
     ]);
-    expect(getUserMedia).toHaveBeenCalledTimes(1);
-  });
-
-  it('counts a device the browser remembers as blocked as refused for good, opening none', async () => {
-    // A blocked device's getUserMedia fails at once, like a refusal the user could still undo.
-    const getUserMedia = withGetUserMedia(
-      { video: undefined, audio: 'NotAllowedError' },
-      { microphone: 'denied' },
-    );
-    await expect(
-      createWebPermissionService().requestMany(['camera', 'microphone']),
-    ).resolves.toEqual([
-      ['camera', 'granted'],
-      ['microphone', 'permanentlyDenied'],
-    ]);
-    expect(getUserMedia.mock.calls.map(([constraints]) => constraints)).toEqual([{ video: true }]);
+    expect(getUserMedia.mock.calls.map(([constraints]) => constraints)).toEqual([{ audio: true }]);
   });
 
   it('asks the browser once, then follows its answer as it changes', async () => {
