@@ -31,7 +31,7 @@ export function LiveText({
   // A browser builds what screen readers see once per frame: the empty region has to be drawn
   // once, or the reader meets it with its text already in.
   const drawn = useAfterFirstFrame();
-  const filled = committed && (drawn || !announceOnMount);
+  const filled = !announceOnMount || (committed && drawn);
   return (
     <View accessibilityLiveRegion="polite" style={{ alignSelf: 'stretch' }} testID={testID}>
       <Text ref={ref} style={style} accessibilityRole={accessibilityRole}>
