@@ -42,7 +42,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       cacheDirectory,
-      testMatch: ['<rootDir>/{src,plugins,scripts}/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/{src,plugins,scripts}/**/*.node.test.ts', '<rootDir>/*.node.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: {

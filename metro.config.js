@@ -32,4 +32,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Metro keeps its transform cache in the system's temp folder, shared by every checkout and
+// every build on the machine, and finds entries by the sources and this version. Whatever else
+// shapes a transformed file belongs in it: a build reuses another's files only when these agree.
+const cacheVersionParts = [
+  config.cacheVersion,
+  // A web or device export inlines each EXPO_PUBLIC_ setting into the code that reads it.
+  ...Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${process.env[name]}`),
+];
+config.cacheVersion = cacheVersionParts.join('\n');
+
 module.exports = config;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setUpRoads } from './roadHarness';
+import { liveRegionsReading, setUpRoads, watchLiveRegions } from './roadHarness';
 
 const roads = setUpRoads();
 let page: Page;
@@ -10,10 +10,6 @@ beforeEach(() => {
 const text = roads.text;
 const field = () => page.getByLabel('邀请链接或邀请码');
 const INVALID = '邀请链接无效或已过期，请重试。';
-
-interface LiveRegions {
-  __liveFirstTexts: Map<Element, string>;
-}
 
 test('the card names the room that a code leads to', async () => {
   roads.control.shortLinks.Team42 = 'Weekly-01';
@@ -32,28 +28,14 @@ test('Enter in the field verifies what was typed', async () => {
 });
 
 test('a failed verification gives the field focus and is read out from a live region', async () => {
-  // Notes, for each live region, the text it had when it first appeared: a screen reader
-  // announces a change of a region it already knows, never the text a new region comes with.
-  await page.addInitScript(() => {
-    const firstTexts = new Map<Element, string>();
-    (window as unknown as LiveRegions).__liveFirstTexts = firstTexts;
-    new MutationObserver(() => {
-      for (const region of document.querySelectorAll('[aria-live]'))
-        if (!firstTexts.has(region)) firstTexts.set(region, region.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  await watchLiveRegions(page);
   await roads.openHome();
   await text('加入邀请会议').click();
   await field().fill('x');
   await text('验证并加入').click();
   await page.locator('[aria-live="polite"]', { hasText: INVALID }).waitFor();
   // The entry view after the spinner is a new one: its region came empty, then took the text.
-  const firstText = await page.evaluate((failure) => {
-    const firstTexts = (window as unknown as LiveRegions).__liveFirstTexts;
-    const region = [...firstTexts.keys()].find((r) => r.textContent === failure);
-    return region === undefined ? 'no region' : firstTexts.get(region);
-  }, INVALID);
-  expect(firstText).toBe('');
+  expect(await liveRegionsReading(page, INVALID)).toEqual([{ live: 'polite', firstText: '' }]);
   await page.waitForFunction(
     () => document.activeElement?.getAttribute('aria-label') === '邀请链接或邀请码',
   );

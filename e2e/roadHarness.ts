@@ -43,6 +43,38 @@ export const meeting = (frame: Frame) => frame.evaluate(() => window.__meeting!)
 export const send = (frame: Frame, name: string, data: Record<string, unknown> = {}) =>
   frame.evaluate((event) => window.__meeting!.send(event.name, event.data), { name, data });
 
+interface LiveRegions {
+  __liveFirstTexts: Map<Element, string>;
+}
+
+/**
+ * From the page's start on, notes for each live region the text it had when it first appeared:
+ * a screen reader announces a change of a region it already knows, never the text a new region
+ * comes with.
+ */
+export const watchLiveRegions = (page: Page) =>
+  page.addInitScript(() => {
+    const firstTexts = new Map<Element, string>();
+    (window as unknown as LiveRegions).__liveFirstTexts = firstTexts;
+    new MutationObserver(() => {
+      for (const region of document.querySelectorAll('[aria-live]'))
+        if (!firstTexts.has(region)) firstTexts.set(region, region.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+
+/** The live regions that now read `text`, outermost first: their kind and their first text. */
+export const liveRegionsReading = (page: Page, text: string) =>
+  page.evaluate((wanted) => {
+    const firstTexts = (window as unknown as LiveRegions).__liveFirstTexts;
+    return [...document.querySelectorAll('[aria-live]')]
+      .filter((region) => region.getAttribute('aria-live') !== 'off')
+      .filter((region) => region.textContent === wanted)
+      .map((region) => ({
+        live: region.getAttribute('aria-live'),
+        firstText: firstTexts.get(region) ?? 'unseen',
+      }));
+  }, text);
+
 /**
  * Registers the hooks of a road file: one stand-in meeting server, the static web export and one
  * Chromium for the file; a fresh context and page for each road, with a screenshot at its end.
@@ -107,6 +139,21 @@ export function setUpRoads() {
       return consoleLines;
     },
     text: (value: string) => page.getByText(value, { exact: true }),
+    /**
+     * The app's site setting for a device as the browser keeps it: "prompt" before any answer,
+     * "denied" once blocked. (Playwright's own grants deny every device they do not name.)
+     */
+    async siteSetting(name: 'camera' | 'microphone', setting: 'granted' | 'denied' | 'prompt') {
+      const cdp = await page.context().newCDPSession(page);
+      const { targetInfo } = await cdp.send('Target.getTargetInfo');
+      await cdp.send('Browser.setPermission', {
+        permission: { name },
+        setting,
+        origin: app.origin,
+        browserContextId: targetInfo.browserContextId,
+      });
+      // Kept open: the browser forgets a session's settings when it detaches.
+    },
     async openHome(query = '') {
       await page.goto(`${app.origin}/${query}`);
       await roads.text('开始会议').waitFor();

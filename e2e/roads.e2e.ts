@@ -162,8 +162,7 @@ test('a stalled external_api.js gives up after 10 s, and "重试" loads it afres
 
 test('a computer without a camera joins with it off', async () => {
   // The camera not granted yet, so that the app has to ask the browser, which finds none.
-  await page.context().clearPermissions();
-  await page.context().grantPermissions(['microphone']);
+  await roads.siteSetting('camera', 'prompt');
   await page.addInitScript(() => {
     const devices = navigator.mediaDevices;
     const real = devices.getUserMedia.bind(devices);

@@ -27,7 +27,7 @@ describe('MeetingApp', () => {
     const links = registry.get(DeepLinkService);
     await act(async () => undefined);
     expect(linkSource.state.subscribed).toBe(1);
-    await view.unmount();
+    await view.unmountAsync();
     expect(linkSource.state.cancelled).toBe(1);
     expect(links.listenerCount).toBe(0);
     expect(registry.has(AuthService)).toBe(false);
@@ -35,7 +35,7 @@ describe('MeetingApp', () => {
 
   it('removed before any lookup, it makes and disposes nothing', async () => {
     const { view, registry, linkSource } = await renderWithLinks();
-    await view.unmount();
+    await view.unmountAsync();
     expect(linkSource.state.subscribed).toBe(0);
     expect(registry.has(DeepLinkService)).toBe(false);
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -45,11 +45,11 @@ describe('HomeScreen', () => {
         }),
     );
     const { home, routes, navigationRef } = await atHome();
-    await fireEvent.press(home().getByTestId('home.start_button'));
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
     await advance(0);
     expect(home().getByText('正在创建...')).toBeOnTheScreen();
     expect(home().getByTestId('home.start_button')).toBeDisabled();
-    await fireEvent.press(home().getByTestId('home.start_button'));
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
     expect(create).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(routes()).toEqual(['/home', '/meeting']);
@@ -65,7 +65,7 @@ describe('HomeScreen', () => {
   it('shows "创建会议失败" for 4 seconds when no record comes back', async () => {
     jest.spyOn(AuthService.prototype, 'createMeeting').mockResolvedValue(undefined as never);
     const { home, routes } = await atHome();
-    await fireEvent.press(home().getByTestId('home.start_button'));
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
     expect(screen.getByText('创建会议失败')).toBeOnTheScreen();
     expect(routes()).toEqual(['/home']);
     await advance(4000);
@@ -119,7 +119,7 @@ describe('HomeScreen', () => {
       created_locally: true,
     });
     const { home, routes, platform } = await atHome();
-    await fireEvent.press(home().getByTestId('home.start_button'));
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
     const source = platform.linkSource as ReturnType<typeof scriptedLinkSource>;
     await act(async () => source.deliver('meeting://invite/AB12'));
     expect(routes()).toEqual(['/home', '/meeting', '/invite']);
@@ -142,14 +142,14 @@ describe('HomeScreen', () => {
       .spyOn(AuthService.prototype, 'createMeeting')
       .mockReturnValue(new Promise(() => undefined));
     const { home, routes } = await atHome();
-    await fireEvent.press(home().getByTestId('home.start_button'));
-    await fireEvent.press(home().getByTestId('home.join_button'));
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
+    await fireEventAsync.press(home().getByTestId('home.join_button'));
     expect(routes()).toEqual(['/home', '/invite']);
   });
 
   it('shows the camera icon in place of a logo that cannot be loaded', async () => {
     const { home } = await atHome();
-    await fireEvent(home().getByTestId('home.logo_image'), 'error');
+    await fireEventAsync(home().getByTestId('home.logo_image'), 'error');
     expect(home().getByTestId('home.logo_fallback')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
@@ -35,7 +35,7 @@ async function openInvite({ code, clipboardText }: { code?: string; clipboardTex
     if (code !== undefined)
       app.registry.get(DeepLinkService)._handleDeepLink(`meeting://invite/${code}`);
   });
-  if (code === undefined) await fireEvent.press(screen.getByTestId('home.join_button'));
+  if (code === undefined) await fireEventAsync.press(screen.getByTestId('home.join_button'));
   await settle();
   const invite = () => within(screen.getByTestId('invite.screen'));
   return { ...app, http, clipboard, log, invite };
@@ -74,24 +74,24 @@ describe('InviteScreen', () => {
 
   it('asks for valid input when the field is blank, without a request', async () => {
     const { invite, http } = await openInvite();
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), '   ');
-    await fireEvent.press(invite().getByTestId('invite.verify_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), '   ');
+    await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
     expect(invite().getByText('请输入有效的邀请链接或邀请码。')).toBeOnTheScreen();
     expect(http.requests).toHaveLength(0);
   });
 
   it('verifies what was typed', async () => {
     const { invite } = await openInvite();
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'Good2');
-    await fireEvent.press(invite().getByTestId('invite.verify_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'Good2');
+    await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
     await settle();
     expect(invite().getByText('加入会议')).toBeOnTheScreen();
   });
 
   it("verifies the field from the keyboard's submit key", async () => {
     const { invite, http } = await openInvite();
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), ' Good6 ');
-    await fireEvent(invite().getByTestId('invite.code_input'), 'submitEditing');
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), ' Good6 ');
+    await fireEventAsync(invite().getByTestId('invite.code_input'), 'submitEditing');
     await settle();
     expect(http.requests.map((r) => r.url)).toEqual([`${P}/s/Good6`]);
     expect(invite().getByText('会议号：Room6')).toBeOnTheScreen();
@@ -115,8 +115,8 @@ describe('InviteScreen', () => {
       if (typed !== undefined) {
         await advance(0);
         expect(fieldFocused()).toBe(0);
-        await fireEvent.changeText(invite().getByTestId('invite.code_input'), typed);
-        await fireEvent.press(invite().getByTestId('invite.verify_button'));
+        await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), typed);
+        await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
         await settle();
       }
       await advance(0);
@@ -129,7 +129,7 @@ describe('InviteScreen', () => {
 
   it('pastes the trimmed clipboard text and verifies it', async () => {
     const { invite } = await openInvite({ clipboardText: '  x  ' });
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
     await settle();
     expect(invite().getByTestId('invite.code_input').props.value).toBe('x');
     expect(invite().getByText('邀请链接无效或已过期，请重试。')).toBeOnTheScreen();
@@ -139,8 +139,8 @@ describe('InviteScreen', () => {
     'says the clipboard is empty for %j, for 4 seconds',
     async (text) => {
       const { invite } = await openInvite({ clipboardText: text });
-      await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-      await fireEvent.press(invite().getByTestId('invite.paste_button'));
+      await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+      await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
       expect(screen.getByText('剪贴板没有可用的邀请链接')).toBeOnTheScreen();
       expect(invite().getByTestId('invite.code_input').props.value).toBe('typed');
       await advance(4000);
@@ -161,8 +161,8 @@ describe('InviteScreen', () => {
   ])('says the clipboard has no link on %s, and keeps the field', async (_, failure) => {
     const { invite, clipboard, http } = await openInvite();
     clipboard.getPlainText = () => Promise.reject(failure);
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
     await settle();
     expect(screen.getByText('剪贴板没有可用的邀请链接')).toBeOnTheScreen();
     expect(invite().getByTestId('invite.code_input').props.value).toBe('typed');
@@ -173,7 +173,7 @@ describe('InviteScreen', () => {
   it('joins by replacing itself with the meeting, home staying below', async () => {
     const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
     const { invite, routes, navigationRef } = await openInvite({ code: 'Good3' });
-    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.join_button'));
     expect(routes()).toEqual(['/home', '/meeting']);
     // The record's meeting URL as it came, whichever link of the room the service gave.
     const record = await verify.mock.results[0]!.value;
@@ -192,7 +192,7 @@ describe('InviteScreen', () => {
       const { invite, routes, registry } = await openInvite({
         code: button.includes('cancel') ? 'Good4' : 'x',
       });
-      await fireEvent.press(invite().getByTestId(button));
+      await fireEventAsync.press(invite().getByTestId(button));
       expect(routes()).toEqual(['/home']);
       expect(registry.get(DeepLinkService).pendingInviteCode).toBeDefined();
     },
@@ -218,9 +218,9 @@ describe('InviteScreen', () => {
     let paste: (text: string) => void = () => undefined;
     clipboard.getPlainText = () => new Promise((resolve) => (paste = resolve));
     // "粘贴并验证" waits for the clipboard while "验证并加入" starts its own verification.
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-    await fireEvent.press(invite().getByTestId('invite.verify_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
     await act(async () => paste('pasted'));
     const card = {
       valid: true,
@@ -242,7 +242,7 @@ describe('InviteScreen: a received code with a token', () => {
     async (code) => {
       const { invite, http, log, bridge } = await openInvite({ code });
       expect(invite().getByText('会议号：Weekly')).toBeOnTheScreen();
-      await fireEvent.press(invite().getByTestId('invite.join_button'));
+      await fireEventAsync.press(invite().getByTestId('invite.join_button'));
       await settle();
       const joined = bridge.requests.flatMap((r) => (r.kind === 'join' ? [r.options.room] : []));
       expect(joined).toEqual(['Weekly']);
@@ -261,8 +261,8 @@ describe('InviteScreen: a pasted text longer than a link may be', () => {
     const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
     const pasted = 'a'.repeat(length);
     const { invite } = await openInvite({ clipboardText: ` ${pasted}\n` });
-    await fireEvent.changeText(invite().getByTestId('invite.code_input'), 'typed');
-    await fireEvent.press(invite().getByTestId('invite.paste_button'));
+    await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'typed');
+    await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
     await settle();
     expect(invite().getByText(INVALID)).toBeOnTheScreen();
     expect(invite().getByTestId('invite.code_input').props.value).toBe(
@@ -293,12 +293,12 @@ describe('InviteScreen over a meeting: one conference at a time', () => {
   it('asks first; "退出" hangs up, returns home, then opens the new meeting over it', async () => {
     const { invite, routes, hangUps, hangUp, navigationRef, registry, joins } =
       await inviteOverMeeting();
-    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.join_button'));
     expect(screen.getByText(QUESTION)).toBeOnTheScreen();
     expect(screen.getByText('退出会议')).toBeOnTheScreen();
     expect([routes(), hangUps()]).toEqual([['/home', '/meeting', '/invite'], 0]);
 
-    await fireEvent.press(screen.getByTestId('invite.exit_dialog.confirm'));
+    await fireEventAsync.press(screen.getByTestId('invite.exit_dialog.confirm'));
     // The current meeting's finish sequence first: nothing opens before its hang-up answers.
     expect([routes(), hangUps()]).toEqual([['/home', '/meeting', '/invite'], 1]);
     await hangUp();
@@ -318,8 +318,8 @@ describe('InviteScreen over a meeting: one conference at a time', () => {
 
   it('"取消" keeps the meeting and the invite screen', async () => {
     const { invite, routes, hangUps } = await inviteOverMeeting();
-    await fireEvent.press(invite().getByTestId('invite.join_button'));
-    await fireEvent.press(screen.getByTestId('invite.exit_dialog.cancel'));
+    await fireEventAsync.press(invite().getByTestId('invite.join_button'));
+    await fireEventAsync.press(screen.getByTestId('invite.exit_dialog.cancel'));
     // The dialog's closing animation.
     await advance(1000);
     expect(screen.queryByText(QUESTION)).toBeNull();
@@ -329,10 +329,10 @@ describe('InviteScreen over a meeting: one conference at a time', () => {
 
   it('waits for a finish sequence already under way, then opens the new meeting', async () => {
     const { invite, routes, hangUps, hangUp, bridge } = await inviteOverMeeting();
-    await fireEvent.press(invite().getByTestId('invite.join_button'));
+    await fireEventAsync.press(invite().getByTestId('invite.join_button'));
     // The conference closes by itself while the question is open; its hang-up is pending.
     await act(async () => bridge.emit.readyToClose());
-    await fireEvent.press(screen.getByTestId('invite.exit_dialog.confirm'));
+    await fireEventAsync.press(screen.getByTestId('invite.exit_dialog.confirm'));
     await hangUp();
     await settle();
     expect([routes(), hangUps()]).toEqual([['/home', '/meeting'], 1]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -33,7 +33,9 @@ describe('the stand-in SDK on Android', () => {
   it('takes every back press for leaving once its conference view is up', async () => {
     const { sdk, views } = publishedJitsiSdk();
     const onReadyToClose = jest.fn();
-    await render(<sdk.JitsiMeeting room="r" config={{}} eventListeners={{ onReadyToClose }} />);
+    await renderAsync(
+      <sdk.JitsiMeeting room="r" config={{}} eventListeners={{ onReadyToClose }} />,
+    );
     await act(async () => views[0]!.showConference());
     await pressBack();
     expect(onReadyToClose).toHaveBeenCalledTimes(1);
@@ -62,14 +64,14 @@ describe('MeetingScreen: the system back button beside the SDK', () => {
   it('keeps the conference on "取消" and leaves once on "退出"', async () => {
     const { routes, closes, sdk, registry } = await joinedMeeting();
     await pressBack();
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByText('取消'));
     await advance(400);
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(sdk.live().mounted).toBe(true);
     expect(closes()).toBe(0);
 
     await pressBack();
-    await fireEvent.press(screen.getByText('退出'));
+    await fireEventAsync.press(screen.getByText('退出'));
     await settle();
     expect(closes()).toBe(1);
     expect(routes()).toEqual(['/home']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -143,11 +143,11 @@ describe('MeetingScreen: joining', () => {
     expect(meeting().getByText('会议已结束：x')).toBeOnTheScreen();
     perms.statuses.bluetoothConnect = 'granted';
     perms.statuses.notifications = 'denied';
-    await fireEvent.press(meeting().getByText('重试'));
+    await fireEventAsync.press(meeting().getByText('重试'));
     await settle();
     expect(meeting().getByText('启动会议失败：boom')).toBeOnTheScreen();
     bridge.control.joinResult = () => Promise.resolve();
-    await fireEvent.press(meeting().getByText('重试'));
+    await fireEventAsync.press(meeting().getByText('重试'));
     await settle();
     expect(meeting().getByTestId('meeting.notice')).toHaveTextContent(
       '以下权限未开启，相关功能可能不可用：会议通知',
@@ -186,7 +186,7 @@ describe('MeetingScreen: joining', () => {
     const app = await openMeeting({ bridge: 'scripted' });
     app.perms.requestMany = () => Promise.reject(new Error('no service'));
     await act(async () => app.bridge.emit.conferenceTerminated('u', 'dropped'));
-    await fireEvent.press(app.meeting().getByText('重试'));
+    await fireEventAsync.press(app.meeting().getByText('重试'));
     await settle();
     expect(app.meeting().getByText('启动会议失败：no service')).toBeOnTheScreen();
   });
@@ -216,11 +216,39 @@ describe('MeetingScreen: joining', () => {
         (resolve) => (answer = () => resolve({ status: 200, body: 'var config', finalUrl: '' })),
       );
     await act(async () => app.bridge.emit.conferenceTerminated('u', 'e'));
-    await fireEvent.press(app.meeting().getByText('重试'));
+    await fireEventAsync.press(app.meeting().getByText('重试'));
     await settle();
-    await app.view.unmount();
+    await app.view.unmountAsync();
     await act(async () => answer());
     expect(app.joins()).toHaveLength(2);
+  });
+});
+
+describe('MeetingScreen: the view around the conference', () => {
+  it("keeps the top bar's icons still through the redraws of a join", async () => {
+    const { meeting, sdk } = await openMeeting();
+    await act(async () => sdk.live().willJoin());
+    await act(async () => sdk.live().joined());
+    await advance(400);
+    for (const button of ['meeting.back_button', 'meeting.invite_button']) {
+      // Paper cross-fades to a new icon by drawing the old one beside it.
+      const turning = within(meeting().getByTestId(button)).queryAllByTestId(/-previous$/, {
+        includeHiddenElements: true,
+      });
+      expect({ button, turning: turning.length }).toEqual({ button, turning: 0 });
+    }
+  });
+
+  it('shows the notice as a live line above the conference while it is up, not over an error', async () => {
+    const { meeting, bridge } = await openMeeting({ answering: [S], bridge: 'scripted' });
+    const notice = meeting().getByTestId('meeting.notice');
+    expect(notice).toHaveTextContent(`已自动切换到可用线路：${S}`);
+    expect(notice.props.accessibilityLiveRegion).toBe('polite');
+    const body = within(meeting().getByTestId('meeting.body'));
+    expect(body.getByTestId('meeting.conference_surface')).toBeOnTheScreen();
+    expect(body.queryByTestId('meeting.notice')).toBeNull();
+    await act(async () => bridge.emit.conferenceTerminated('u', 'x'));
+    expect(meeting().queryByTestId('meeting.notice')).toBeNull();
   });
 });
 
@@ -236,7 +264,7 @@ describe('MeetingScreen: inviting others', () => {
     });
     await act(async () => sdk.live().willJoin());
     expect(meeting().getByText('正在连接中...')).toBeOnTheScreen();
-    await fireEvent.press(meeting().getByLabelText('邀请参会'));
+    await fireEventAsync.press(meeting().getByLabelText('邀请参会'));
     expect(share.shared).toEqual([invitation(P, 'Team.Sync')]);
     expect(share.shared.join()).not.toContain('SECRET');
     expect(meeting().queryByText('会议链接已复制，可发送给参会者')).toBeNull();
@@ -245,7 +273,7 @@ describe('MeetingScreen: inviting others', () => {
   it('links to the server the conference runs on once one is chosen', async () => {
     const share = fakeShareSheet();
     const { meeting } = await openMeeting({ answering: [S], share });
-    await fireEvent.press(meeting().getByLabelText('邀请参会'));
+    await fireEventAsync.press(meeting().getByLabelText('邀请参会'));
     expect(share.shared).toEqual([invitation(S, 'Room1')]);
   });
 
@@ -262,7 +290,7 @@ describe('MeetingScreen: inviting others', () => {
     const clipboard = fakeClipboard();
     if (copy === 'refuses') clipboard.setPlainText = () => Promise.reject(new Error('denied'));
     const { meeting } = await openMeeting({ share, clipboard });
-    await fireEvent.press(meeting().getByLabelText('邀请参会'));
+    await fireEventAsync.press(meeting().getByLabelText('邀请参会'));
     await settle();
     expect(clipboard.text).toBe(
       sheet === 'fails' && copy === 'copies' ? invitation(P, 'Room1') : undefined,
@@ -305,12 +333,12 @@ describe('MeetingScreen: leaving', () => {
   ])('ends once when %s', async (_, order) => {
     const errors = jest.spyOn(console, 'error');
     const { sdk, routes, meeting, closes } = await openMeeting();
-    await fireEvent.press(meeting().getByTestId('meeting.back_button'));
+    await fireEventAsync.press(meeting().getByTestId('meeting.back_button'));
     if (order === 'sdk first') {
       await act(async () => sdk.live().leave());
       expect(screen.queryByText('退出')).toBeNull();
     } else {
-      await fireEvent.press(screen.getByText('退出'));
+      await fireEventAsync.press(screen.getByText('退出'));
       await settle();
     }
     expect(routes()).toEqual(['/home']);
@@ -321,10 +349,10 @@ describe('MeetingScreen: leaving', () => {
 
   it('asks before leaving from the back arrow: "取消" keeps everything', async () => {
     const { meeting, routes, closes } = await openMeeting();
-    await fireEvent.press(meeting().getByTestId('meeting.back_button'));
+    await fireEventAsync.press(meeting().getByTestId('meeting.back_button'));
     expect(screen.getByText('退出会议')).toBeOnTheScreen();
     expect(screen.getByText('确定要退出当前会议吗？')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('取消'));
+    await fireEventAsync.press(screen.getByText('取消'));
     await advance(500);
     expect(screen.queryByText('确定要退出当前会议吗？')).toBeNull();
     expect(closes()).toBe(0);
@@ -335,7 +363,7 @@ describe('MeetingScreen: leaving', () => {
     const { routes, navigationRef, closes } = await openMeeting();
     await act(async () => navigationRef.goBack());
     expect(routes()).toEqual(['/home', '/meeting']);
-    await fireEvent.press(screen.getByText('退出'));
+    await fireEventAsync.press(screen.getByText('退出'));
     await settle();
     expect(closes()).toBe(1);
     expect(routes()).toEqual(['/home']);
@@ -343,7 +371,7 @@ describe('MeetingScreen: leaving', () => {
 
   it('goes home from the error view without asking', async () => {
     const { meeting, sdk, routes } = await openMeeting({ args: { roomName: '!!' } });
-    await fireEvent.press(meeting().getByText('返回首页'));
+    await fireEventAsync.press(meeting().getByText('返回首页'));
     await settle();
     expect(screen.queryByText('退出会议')).toBeNull();
     expect(sdk.views).toHaveLength(0);

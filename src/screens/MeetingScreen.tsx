@@ -10,11 +10,24 @@ import { useLeavePageQuestion } from '../platform/leavePage';
 import { useIsPictureInPicture } from '../platform/pictureInPicture';
 import { AppIcon } from '../widgets/AppIcon';
 import { ConfirmDialog } from '../widgets/ConfirmDialog';
+import { LiveText } from '../widgets/LiveText';
 import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
 import { useMeetingInvite } from './meeting/useMeetingInvite';
 import { useMeetingSequences } from './meeting/useMeetingSequences';
+
+// The conference's own toolbar lies along its bottom edge: 48 px in the web client, 48 px
+// buttons above the safe area in the SDK (toolbox/components/native/styles.ts).
+const CONFERENCE_TOOLBAR_HEIGHT = 48;
+
+// Paper's Appbar.Action turns its icon whenever it is handed a different one: these stay the same.
+const BackIcon = ({ color }: { color: string }) => (
+  <AppIcon name="arrow-back" size={24} color={color} />
+);
+const ShareIcon = ({ color }: { color: string }) => (
+  <AppIcon name="share" size={24} color={color} />
+);
 
 /** Prepares, joins, shows and ends one conference through the conference bridge. */
 export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
@@ -36,7 +49,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
       {pictureInPicture ? null : (
         <Appbar.Header style={{ backgroundColor: palette.topBar }} mode="center-aligned">
           <Appbar.Action
-            icon={({ color }) => <AppIcon name="arrow-back" size={24} color={color} />}
+            icon={BackIcon}
             color={palette.white}
             style={styles.touchTarget}
             onPress={() => void exit()}
@@ -51,7 +64,7 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
             }
           />
           <Appbar.Action
-            icon={({ color }) => <AppIcon name="share" size={24} color={color} />}
+            icon={ShareIcon}
             color={palette.white}
             style={styles.touchTarget}
             onPress={() => void invitation.invite()}
@@ -61,7 +74,19 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
           />
         </Appbar.Header>
       )}
-      <View style={styles.body}>
+      {/* Above the conference, which would cover it, for as long as the notice stands. */}
+      {!pictureInPicture && errorMessage === undefined && noticeText !== undefined ? (
+        <View style={styles.noticeLine}>
+          <LiveText
+            text={noticeText}
+            announceOnMount
+            accessibilityRole="text"
+            style={styles.notice}
+            testID="meeting.notice"
+          />
+        </View>
+      ) : null}
+      <View style={styles.body} testID="meeting.body">
         <ScreenScroll contentStyle={styles.centred} testID="meeting.scroll">
           {errorMessage === undefined ? (
             <View style={styles.column} testID="meeting.status">
@@ -78,14 +103,6 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
               <Text style={styles.status} accessibilityLiveRegion="polite">
                 {isConnecting ? MEETING_TEXTS.connecting : MEETING_TEXTS.open}
               </Text>
-              {noticeText !== undefined ? (
-                <>
-                  <View style={{ height: 10 }} />
-                  <Text style={styles.notice} testID="meeting.notice">
-                    {noticeText}
-                  </Text>
-                </>
-              ) : null}
             </View>
           ) : (
             <View style={[styles.column, styles.wide]} testID="meeting.error">
@@ -98,6 +115,8 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
               <Button
                 mode="contained"
                 onPress={() => void _startMeeting()}
+                buttonColor={palette.accent}
+                textColor={palette.white}
                 style={styles.wide}
                 contentStyle={styles.touchTarget}
                 accessibilityLabel="重试"
@@ -124,7 +143,11 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
           </View>
         ) : null}
       </View>
-      <MessageBar message={invitation.message} onDismiss={invitation.dismissMessage} />
+      <MessageBar
+        message={invitation.message}
+        onDismiss={invitation.dismissMessage}
+        clearBottom={CONFERENCE_TOOLBAR_HEIGHT}
+      />
       <ConfirmDialog
         answer={dialog}
         title="退出会议"
@@ -145,6 +168,7 @@ const styles = StyleSheet.create({
   wide: { alignSelf: 'stretch' },
   appTitle: { color: palette.white, fontSize: 22, textAlign: 'center' },
   status: { color: palette.white, fontSize: 16, textAlign: 'center' },
+  noticeLine: { paddingHorizontal: 24, paddingVertical: 8 },
   notice: { color: '#FFAB40', fontSize: 12, textAlign: 'center' },
   error: { color: palette.white, fontSize: 15, textAlign: 'center' },
   touchTarget,

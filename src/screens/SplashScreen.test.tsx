@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEventAsync, screen } from '@testing-library/react-native';
 
 import { DeepLinkService } from '../services/DeepLinkService';
 import { scriptedLinkSource } from '../testing/doubles';
@@ -42,14 +42,14 @@ describe('SplashScreen', () => {
 
   it('navigates nowhere when removed before 3 s', async () => {
     const app = await renderApp();
-    await app.view.unmount();
+    await app.view.unmountAsync();
     await advance(5000);
     expect(app.registry.has(DeepLinkService)).toBe(false);
   });
 
   it('shows the accent tile with a camera when the logo cannot be loaded', async () => {
     await renderApp();
-    await fireEvent(screen.getByTestId('logo_image'), 'error');
+    await fireEventAsync(screen.getByTestId('logo_image'), 'error');
     expect(screen.getByTestId('logo_fallback')).toBeOnTheScreen();
     expect(screen.queryByTestId('logo_image')).toBeNull();
     await settle();

@@ -61,7 +61,10 @@ export async function openMeeting({
     clipboard,
     share,
   });
+  // The splash's 3 s; home is drawn as that act ends, and checks for a link after its first
+  // frame, which needs time of its own.
   await advance(3100);
+  await advance(100);
   // Pending without an announcement, so that home opens nothing by itself.
   app.registry.get(DeepLinkService).pendingInviteCode = 'pending';
   await act(async () => {

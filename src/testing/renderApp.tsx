@@ -1,5 +1,5 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../app/navigation';
 import { MeetingApp } from '../main';
@@ -12,7 +12,7 @@ export async function renderApp(overrides: Partial<PlatformAdapters> = {}) {
   const { platform, bridge } = testPlatform(overrides);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
   let registry: ServiceRegistry | undefined;
-  const view = await render(
+  const view = await renderAsync(
     <MeetingApp
       platform={platform}
       navigationRef={navigationRef}

@@ -20,6 +20,7 @@ interface ExternalApi {
   executeCommand(command: string, ...args: unknown[]): void;
   isAudioMuted(): Promise<boolean>;
   isVideoMuted(): Promise<boolean>;
+  getIFrame(): HTMLIFrameElement;
   dispose(): void;
 }
 type ExternalApiConstructor = new (domain: string, options: Record<string, unknown>) => ExternalApi;
@@ -97,6 +98,9 @@ const CONFERENCE_DESTROYED = 'conference.destroyed';
 // Simplified Chinese as the web client's language list names it (lang/languages.json).
 export const IFRAME_LANGUAGE = 'zh-CN';
 
+// Screen readers name a frame by its title; the client leaves it without one.
+export const CONFERENCE_FRAME_TITLE = '视频会议';
+
 /**
  * The conference through the Jitsi IFrame API, drawn in the bridge's surface.
  *
@@ -160,6 +164,7 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
         width: '100%',
         height: '100%',
       });
+      made.getIFrame().title = CONFERENCE_FRAME_TITLE;
       api = made;
       mark('velmora:conference-created');
       const url = `${options.serverUrl}/${options.room}`;

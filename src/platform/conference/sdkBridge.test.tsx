@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 
 import { publishedJitsiSdk } from '../../testing/publishedJitsiSdk';
 import { createSdkConferenceBridge, SDK_MISSING } from './sdkBridge';
@@ -30,7 +30,7 @@ function recordingEvents(onReady: () => void = () => undefined) {
 async function setUp() {
   const published = publishedJitsiSdk();
   const bridge = createSdkConferenceBridge(published.sdk);
-  const view = await render(<bridge.Surface />);
+  const view = await renderAsync(<bridge.Surface />);
   return { ...published, bridge, view };
 }
 

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '../../config/AppConfig';
@@ -57,6 +57,9 @@ class FakeExternalApi {
 
   isAudioMuted = async () => true;
   isVideoMuted = async () => true;
+  // The client makes its frame as it is constructed (_createIFrame).
+  readonly frame = { title: '' };
+  getIFrame = () => this.frame;
 
   dispose() {
     this.disposed = true;
@@ -137,7 +140,7 @@ function recordingEvents() {
 async function setUp() {
   const log = createMemoryLog();
   const bridge = createConferenceBridge(log);
-  const view = await render(<bridge.Surface />);
+  const view = await renderAsync(<bridge.Surface />);
   const frameShown = () =>
     StyleSheet.flatten(
       view.getByTestId('meeting.conference_surface', { includeHiddenElements: true }).props.style,

@@ -34,6 +34,9 @@ async function mediaStatus(
 ): Promise<PermissionStatus> {
   // Granted already: no device is opened just to hear it again.
   if (standing === 'granted') return 'granted';
+  // Blocked, and remembered so: the browser refuses without asking until its site settings
+  // allow the device again.
+  if (standing === 'denied') return 'permanentlyDenied';
   if (!navigator.mediaDevices?.getUserMedia) return 'restricted';
   try {
     const stream = await navigator.mediaDevices.getUserMedia(constraints);

@@ -45,18 +45,22 @@ describe('the browser permission layer', () => {
     ]);
   });
 
-  it('opens no device for a permission the browser has granted already', async () => {
+  it.each<[string, PermissionState, string]>([
+    ['granted already', 'granted', 'granted'],
+    // Blocked, getUserMedia would fail at once, like a refusal that the user could still undo.
+    ['remembered as blocked', 'denied', 'permanentlyDenied'],
+  ])('opens no camera that the browser has %s', async (_, standing, status) => {
     const getUserMedia = withGetUserMedia(
       { video: 'NotAllowedError', audio: 'NotAllowedError' },
-      { camera: 'granted' },
+      { camera: standing },
     );
     await expect(
       createWebPermissionService().requestMany(['camera', 'microphone']),
     ).resolves.toEqual([
-      ['camera', 'granted'],
+      ['camera', status],
       ['microphone', 'denied'],
     ]);
-    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    expect(getUserMedia.mock.calls.map(([constraints]) => constraints)).toEqual([{ audio: true }]);
   });
 
   it('asks the browser once, then follows its answer as it changes', async () => {
@@ -70,7 +74,7 @@ describe('the browser permission layer', () => {
     Object.assign(navigator.permissions, { query });
     const service = createWebPermissionService();
     await expect(service.requestMany(['camera'])).resolves.toEqual([['camera', 'granted']]);
-    camera.state = 'denied';
+    camera.state = 'prompt';
     camera.dispatchEvent(new Event('change'));
     await expect(service.requestMany(['camera'])).resolves.toEqual([['camera', 'denied']]);
     expect(getUserMedia).toHaveBeenCalledTimes(1);

@@ -1,8 +1,14 @@
+import { Platform } from 'react-native';
+
 /** Every text the meeting screen shows of its own. */
 export const MEETING_TEXTS = {
   connecting: '正在连接中...',
   open: '会议已打开',
-  permanentlyDenied: '相机或麦克风权限已被永久拒绝，请在系统设置中开启后重试',
+  // Says where a refusal for good is undone: a browser keeps it in its site settings.
+  permanentlyDenied: Platform.select({
+    web: '相机或麦克风权限已被浏览器阻止，请在地址栏的网站设置中允许后重试',
+    default: '相机或麦克风权限已被永久拒绝，请在系统设置中开启后重试',
+  }),
   denied: '请先授予相机和麦克风权限',
   optionalDenied: '以下权限未开启，相关功能可能不可用：',
   badArguments: '会议参数无效',
