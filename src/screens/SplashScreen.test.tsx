@@ -64,11 +64,10 @@ describe('SplashScreen', () => {
     await act(async () => {
       app.navigationRef.resetRoot({ routes: [{ name: '/', params: { room: 'Weekly-01' } }] });
     });
-    app.registry.get(DeepLinkService)._handleDeepLink('meeting://invite/AB12');
     await advance(2999);
     expect(app.routes()).toEqual(['/']);
     await advance(1);
-    await settle();
+    await advance(100);
     expect(app.routes()).toEqual(['/home', '/invite']);
     expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ room: 'Weekly-01' });
     expect(
