@@ -222,7 +222,7 @@ describe('the web app', () => {
     expect(await focusedText()).toBe('视频会议邀请');
     await text('加入会议').click();
     await meetingFrame();
-    expect(page.url()).toBe(`${roads.origin}/meeting`);
+    expect(page.url()).toBe(`${roads.origin}/meeting?room=Daily-9`);
     expect(await focusedText()).toBe('会议中');
     await page.goBack();
     await text('确定要退出当前会议吗？').waitFor();
@@ -230,19 +230,15 @@ describe('the web app', () => {
     // The refused pop puts the address back: React Navigation undoes the browser's step, and
     // re-applies the meeting's state once that step has come back. A person reads the dialog
     // first; an exit confirmed within those few milliseconds races React Navigation's undo.
-    await page.waitForURL(`${roads.origin}/meeting`);
+    await page.waitForURL(`${roads.origin}/meeting?room=Daily-9`);
     await page.waitForTimeout(500);
-    const remembered = await page.evaluate(
-      () => JSON.stringify(window.history.state) + location.href,
+    // The page's history holds an entry id only; the address names the room and nothing else.
+    expect(await page.evaluate(() => JSON.stringify(window.history.state))).toMatch(
+      /^\{"id":"[^"]+"\}$/,
     );
-    expect(remembered).not.toContain('TOKEN1');
-    expect(remembered).not.toContain('Daily-9');
+    expect(await page.evaluate(() => location.href)).not.toContain('TOKEN1');
     await text('退出').click();
     await text('开始会议').waitFor();
-    await page.goto(`${roads.origin}/meeting`);
-    // A reload has no meeting to rejoin: its arguments never left memory.
-    await text('开始会议').waitFor();
-    expect(path()).toBe('/home');
   });
 
   test('a refused clipboard read says there is no link, with no error in the page', async () => {

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MeetingAppProps } from './MeetingAppProps';
 import type { RootStackParamList } from './navigation';
-import { APP_TITLE } from './appTitle';
+import { documentTitle } from './appTitle';
 import { ServicesProvider } from './ServicesContext';
 import { appTheme, navigationTheme } from './theme';
 import { webLinking } from './webLinking';
@@ -40,7 +40,7 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
               ref={navigationRef}
               theme={navigationTheme}
               linking={webLinking}
-              documentTitle={{ formatter: () => APP_TITLE }}
+              documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
             >
               <Stack.Navigator
                 initialRouteName="/"

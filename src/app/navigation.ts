@@ -11,10 +11,18 @@ export interface MeetingRouteArguments {
   isGuest?: boolean;
 }
 
+/**
+ * The arguments of "/invite" when it shows a room's card: the room of a meeting that its address
+ * named. An address opened fresh gives the same argument to the splash, which leads to that card.
+ */
+export interface RoomRouteArguments {
+  room?: string;
+}
+
 export type RootStackParamList = {
-  '/': undefined;
+  '/': RoomRouteArguments | undefined;
   '/home': undefined;
-  '/invite': undefined;
+  '/invite': RoomRouteArguments | undefined;
   '/meeting': MeetingRouteArguments | undefined;
 };
 

@@ -1,4 +1,7 @@
+import { AppConfig } from '../config/AppConfig';
 import { pathForState, stateForPath } from './webLinking.web';
+
+const P = AppConfig.primaryServerUrl;
 
 describe('web addresses', () => {
   it.each([
@@ -6,21 +9,65 @@ describe('web addresses', () => {
     ['/?link=meeting%3A%2F%2Finvite%2FAB12', [{ name: '/' }]],
     ['/home', [{ name: '/home' }]],
     ['/invite/', [{ name: '/home' }, { name: '/invite' }]],
-    ['/meeting?roomName=x', [{ name: '/home' }]],
-    ['/elsewhere', [{ name: '/' }]],
-  ])('a reload of %s comes back to %j', (path, routes) => {
+    ['/invite?link=meeting%3A%2F%2Finvite%2FAB12', [{ name: '/home' }, { name: '/invite' }]],
+    // A room's address starts as any start does: the splash, which leads to the card.
+    ['/invite?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    ['/invite?room=Weekly-01#x', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    ['/meeting?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    ['/meeting/?jwt=SECRET&room=A+b%2F1', [{ name: '/', params: { room: 'A b/1' } }]],
+    // Without a room, or with one that does not decode: the entry view, never a meeting.
+    ['/meeting', [{ name: '/', params: { room: '' } }]],
+    ['/meeting?roomName=x', [{ name: '/', params: { room: '' } }]],
+    ['/meeting?room=%E4%BC', [{ name: '/', params: { room: '' } }]],
+    ['/elsewhere?room=Weekly-01', [{ name: '/' }]],
+  ])('%s comes back to %j', (path, routes) => {
     expect(stateForPath(path).routes).toEqual(routes);
   });
 
-  it('names the top route only, never its arguments', () => {
-    expect(
-      pathForState({
-        index: 1,
-        routes: [
-          { name: '/home' },
-          { name: '/meeting', params: { roomName: 'Room1', jwt: 'SECRET' } } as { name: string },
-        ],
-      }),
-    ).toBe('/meeting');
+  const top = (name: string, params?: object) => ({
+    index: 1,
+    routes: [{ name: '/home' }, { name, params }],
   });
+
+  it.each<[string, string, Parameters<typeof pathForState>[0]]>([
+    ['home', '/home', { routes: [{ name: '/home' }] }],
+    ['the splash', '/', { routes: [{ name: '/' }] }],
+    [
+      'the splash on its way to a card',
+      '/invite?room=R-1',
+      { routes: [{ name: '/', params: { room: 'R-1' } }] },
+    ],
+    ['an invite screen for a code', '/invite', top('/invite')],
+    ['a room card', '/invite?room=Weekly-01', top('/invite', { room: 'Weekly-01' })],
+    ['a room card, filtered', '/invite?room=Weekly01', top('/invite', { room: '周会 Weekly&01' })],
+    ['a room card of nothing', '/invite', top('/invite', { room: '会议' })],
+    [
+      'a meeting from home',
+      '/meeting?room=qor1',
+      top('/meeting', { roomName: 'qor1', jwt: '', isGuest: false }),
+    ],
+    [
+      'a meeting with a token and a direct URL: the room it joins, nothing else',
+      '/meeting?room=team.sync',
+      top('/meeting', {
+        roomName: 'Other',
+        jwt: 'SECRET',
+        directUrl: `${P}/team.sync?jwt=URLSECRET`,
+        isGuest: true,
+      }),
+    ],
+    ['a meeting without a usable room', '/meeting', top('/meeting', { roomName: '会议' })],
+    ['a meeting without arguments', '/meeting', top('/meeting')],
+  ])('the address of %s is %s', (_, path, state) => {
+    expect(pathForState(state)).toBe(path);
+  });
+
+  it.each(['/invite?room=Weekly-01', '/meeting?room=Weekly-01'])(
+    'a second reload of what %s led to shows the same card',
+    (path) => {
+      const first = stateForPath(path);
+      const again = stateForPath(pathForState(first as Parameters<typeof pathForState>[0]));
+      expect(again).toEqual({ routes: [{ name: '/', params: { room: 'Weekly-01' } }] });
+    },
+  );
 });

@@ -2,6 +2,9 @@ import type { LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 
+/** Without a browser's history, no screen comes back by itself: each is opened by the app. */
+export const historyRestoresScreens = false;
+
 // Only a browser has addresses to keep in step with the routes. On Android the system's app
 // links go to the deep-link service, never to the navigator.
 export const webLinking: LinkingOptions<RootStackParamList> | undefined = undefined;

@@ -1,35 +1,91 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { ROUTES, type RootStackParamList } from './navigation';
+import { AppConfig } from '../config/AppConfig';
+import { parseQuery } from '../platform/url';
+import { roomAndToken, routeArguments } from '../screens/meeting/routeArguments';
+import type { RootStackParamList } from './navigation';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 
-/** The stack a reload of an address comes back to. */
+/**
+ * A browser's history and addresses bring screens back by themselves (Back, Forward, a reload),
+ * with the arguments they were opened with.
+ */
+export const historyRestoresScreens = true;
+
+/** The "room" of an address's query, as written there; empty when it does not decode. */
+function queryRoom(query: string): string | undefined {
+  try {
+    return parseQuery(query).get('room');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The stack an address opened fresh (a reload, a typed or bookmarked address) comes back to, and
+ * the browser's history where it has no stack of its own to restore. An address that names a
+ * room leads to that room's card after the splash, as any start does; a meeting is never joined
+ * from its address.
+ */
 export function stateForPath(path: string): RootState {
-  const name = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '');
+  const [beforeHash = ''] = path.split('#');
+  const queryAt = beforeHash.indexOf('?');
+  const name = (queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt)).replace(/\/+$/, '');
+  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
   switch (name) {
     case '/home':
       return { routes: [{ name: '/home' }] };
-    case '/invite':
+    case '/invite': {
+      const room = queryRoom(query);
+      if (room !== undefined) return { routes: [{ name: '/', params: { room } }] };
       return { index: 1, routes: [{ name: '/home' }, { name: '/invite' }] };
+    }
     case '/meeting':
-      // A meeting's arguments never were in the address, so a reload has none to join with.
-      return { routes: [{ name: '/home' }] };
+      return { routes: [{ name: '/', params: { room: queryRoom(query) ?? '' } }] };
     default:
       return { routes: [{ name: '/' }] };
   }
 }
 
-/** The address of the route on top, which is its name; never its arguments. */
-export function pathForState(state: { index?: number; routes: readonly { name: string }[] }) {
-  const name = state.routes[state.index ?? state.routes.length - 1]?.name;
-  return (ROUTES as readonly string[]).includes(name ?? '') ? name! : '/';
+/** The address of a room's card; a room the filter leaves empty names none. */
+function invitePath(room: unknown): string {
+  // Filtered rooms hold only characters that an address carries as they are.
+  const filtered = typeof room === 'string' ? AppConfig.filterRoomCharacters(room) : '';
+  return filtered === '' ? '/invite' : `/invite?room=${filtered}`;
+}
+
+type RouteForPath = { name: string; params?: object };
+
+/**
+ * The address of the route on top. A meeting's address names its room as its join uses it, and
+ * nothing else: never a token, a direct URL or a server. The splash on its way to a room's card
+ * has that card's address, so that a reload during it comes back to the same card.
+ */
+export function pathForState(state: { index?: number; routes: readonly RouteForPath[] }): string {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  const params = route?.params as { room?: unknown } | undefined;
+  switch (route?.name) {
+    case '/':
+      return params?.room === undefined ? '/' : invitePath(params.room);
+    case '/home':
+      return '/home';
+    case '/invite':
+      return invitePath(params?.room);
+    case '/meeting': {
+      const args = routeArguments(route.params);
+      const room = args === undefined ? '' : roomAndToken(args).room;
+      return room === '' ? '/meeting' : `/meeting?room=${room}`;
+    }
+    default:
+      return '/';
+  }
 }
 
 /**
  * Addresses for the four routes, so that the browser's back button pops as the system back
- * does, and a reload comes back to a sound screen. No argument goes into an address or the
- * history: a meeting's room and token stay in memory.
+ * does, and a reload comes back to a sound screen. React Navigation keeps each entry's stack,
+ * arguments included, in memory only; the page's history holds an entry id and the address.
  */
 export const webLinking: LinkingOptions<RootStackParamList> | undefined = {
   prefixes: [],

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,8 +15,9 @@ import { DeepLinkService } from '../services/DeepLinkService';
 import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
-import { ScreenScroll } from '../widgets/ScreenScroll';
+import { COLUMN_MAX_WIDTH, ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
+import { openMeetingByTap } from './meeting/meetingTaps';
 
 const JOIN_BORDER = 1.5;
 
@@ -32,6 +33,9 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const heardSinceSubscribing = useRef(false);
   const title = useRef<Text>(null);
   useTitleFocus(title);
+  // A window wider than the column (a tablet, a computer) has the logo group and the buttons
+  // stand together in the column's middle, rather than the buttons on the window's bottom edge.
+  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
 
   const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;
@@ -95,15 +99,16 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
       setMessage({ text: '创建会议失败', tone: 'error' });
       return;
     }
-    navigation.push('/meeting', { roomName: record.room_name, jwt: record.jwt, isGuest: false });
+    const args = { roomName: record.room_name, jwt: record.jwt, isGuest: false };
+    openMeetingByTap(navigation, () => navigation.push('/meeting', args));
   }, [mounted, navigation, registry]);
 
   return (
     <View style={styles.screen} testID="home.screen">
       <ScreenGradient />
       <SafeAreaView style={styles.safe}>
-        <ScreenScroll contentStyle={styles.content} testID="home.scroll">
-          <View style={{ flex: 1 }} />
+        <ScreenScroll contentStyle={[styles.content, wide && styles.centred]} testID="home.scroll">
+          <View style={wide ? undefined : styles.flexible} />
           <View style={styles.logoGroup}>
             <LogoImage
               size={130}
@@ -118,7 +123,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
             <View style={{ height: 10 }} />
             <Text style={styles.note}>主持人密码登录将在会议内完成</Text>
           </View>
-          <View style={{ flex: 1 }} />
+          <View style={wide ? styles.wideGap : styles.flexible} />
           <Button
             mode="contained"
             onPress={() => void _handleStartMeeting()}
@@ -167,6 +172,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   safe: { flex: 1 },
   content: { padding: 24 },
+  centred: { justifyContent: 'center' },
+  flexible: { flex: 1 },
+  wideGap: { height: 48 },
   logoGroup: { alignItems: 'center' },
   title: { color: palette.white, fontSize: 30, fontWeight: '700', textAlign: 'center' },
   note: { color: palette.white70, fontSize: 14, textAlign: 'center' },

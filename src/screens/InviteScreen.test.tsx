@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -391,5 +392,64 @@ describe('InviteScreen: a verification whose screen goes is cancelled', () => {
     expect(routes()).toEqual(['/home', '/invite']);
     // Each screen that opened verified its code; every one but the last was cut off.
     expect(http.requests).toHaveLength(100);
+  });
+});
+
+describe('InviteScreen with a room (a web address named it)', () => {
+  async function openRoom(room: string) {
+    const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
+    const http = shortLinks();
+    const app = await renderApp({ http });
+    await advance(3000);
+    // Pending, and not what the screen verifies.
+    app.registry.get(DeepLinkService).pendingInviteCode = 'Good5';
+    await act(async () => {
+      app.navigationRef.dispatch(StackActions.push('/invite', { room }));
+    });
+    await settle();
+    const invite = () => within(screen.getByTestId('invite.screen'));
+    return { ...app, http, verify, invite };
+  }
+
+  it.each([
+    ['Weekly-01', 'Weekly-01', 'Weekly-01'],
+    ['Week ly-01, filtered', ' Week ly-01 ', 'Weekly-01'],
+    ['a.b_c-1', 'a.b_c-1', 'a.b_c-1'],
+    ['of 180 characters', 'R'.repeat(180), 'R'.repeat(180)],
+  ])('verifies the link of the room %s without a request', async (_, room, shown) => {
+    const { invite, http, verify } = await openRoom(room);
+    expect(verify.mock.calls.map(([text]) => text)).toEqual([`${P}/${shown}`]);
+    expect(http.requests).toEqual([]);
+    expect(invite().getByText(`会议号：${shown}`)).toBeOnTheScreen();
+    expect(invite().getByLabelText('加入会议')).toBeOnTheScreen();
+    expect(invite().getByLabelText('取消')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+    ['one character long', 'a'],
+    ['without a room character', '会议'],
+    ['a dot segment', '..'],
+    ['a reserved segment', 'invite'],
+    ['a reserved segment in capitals', 'API'],
+    ['181 characters long', 'R'.repeat(181)],
+  ])('shows the entry view, verifying nothing, for a room that is %s', async (_, room) => {
+    const { invite, http, verify } = await openRoom(room);
+    expect(invite().getByText('未检测到邀请链接，请粘贴邀请链接继续。')).toBeOnTheScreen();
+    expect(invite().getByTestId('invite.code_input').props.value).toBe('');
+    expect([verify.mock.calls, http.requests]).toEqual([[], []]);
+  });
+
+  it('joins the room from its card, without a token', async () => {
+    const { invite, navigationRef, routes } = await openRoom('Weekly-01');
+    await fireEventAsync.press(invite().getByTestId('invite.join_button'));
+    expect(routes()).toEqual(['/home', '/meeting']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      roomName: 'Weekly-01',
+      jwt: '',
+      directUrl: AppConfig.meetingRoomUrl('Weekly-01'),
+      isGuest: true,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -13,6 +13,8 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LiveText } from '../widgets/LiveText';
 import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
+import { MeetingFromHistory } from './meeting/MeetingFromHistory';
+import { takeMeetingTap } from './meeting/meetingTaps';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
 import { useMeetingInvite } from './meeting/useMeetingInvite';
 import { useMeetingSequences } from './meeting/useMeetingSequences';
@@ -31,6 +33,12 @@ const ShareIcon = ({ color }: { color: string }) => (
 
 /** Prepares, joins, shows and ends one conference through the conference bridge. */
 export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
+  // Joins only when a tap opened it; one that the browser's history brought back gives way.
+  const [joins] = useState(() => takeMeetingTap(props.route.key));
+  return joins ? <MeetingConference {...props} /> : <MeetingFromHistory {...props} />;
+}
+
+function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
   const invitation = useMeetingInvite(props.route.params);
   const { view, conferenceBridge, dialog, exit, _startMeeting, _finishConference } =
     useMeetingSequences(props, invitation);

@@ -1,10 +1,13 @@
-import { fireEventAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
 import { DeepLinkService } from '../services/DeepLinkService';
-import { scriptedLinkSource } from '../testing/doubles';
+import { recordingHttp, scriptedLinkSource } from '../testing/doubles';
 import { advance, renderApp, settle } from '../testing/renderApp';
+import { reduceMotionSetting, splashEntrance } from '../testing/splashEntrance';
 
 jest.useFakeTimers();
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('SplashScreen', () => {
   it('shows the logo and names, and decides at exactly 3 s for home', async () => {
@@ -53,5 +56,47 @@ describe('SplashScreen', () => {
     expect(screen.getByTestId('logo_fallback')).toBeOnTheScreen();
     expect(screen.queryByTestId('logo_image')).toBeNull();
     await settle();
+  });
+
+  it('leads to the card of a room that a web address named, over home, at 3 s', async () => {
+    const http = recordingHttp();
+    const app = await renderApp({ http });
+    await act(async () => {
+      app.navigationRef.resetRoot({ routes: [{ name: '/', params: { room: 'Weekly-01' } }] });
+    });
+    await advance(2999);
+    expect(app.routes()).toEqual(['/']);
+    await advance(1);
+    await advance(100);
+    expect(app.routes()).toEqual(['/home', '/invite']);
+    expect(app.navigationRef.getCurrentRoute()?.params).toEqual({ room: 'Weekly-01' });
+    expect(
+      within(screen.getByTestId('invite.card')).getByText('会议号：Weekly-01'),
+    ).toBeOnTheScreen();
+    expect(http.requests).toEqual([]);
+  });
+});
+
+describe('SplashScreen with less motion asked for', () => {
+  // The fade itself runs on the native driver, which has no frames here: what is drawn first
+  // shows whether the column grows.
+  it('fades in at full size, and still stays 3 s', async () => {
+    reduceMotionSetting(true);
+    const app = await renderApp();
+    await settle();
+    expect(splashEntrance()).toEqual({ opacity: 0, scale: 1 });
+    await advance(2999);
+    expect(app.routes()).toEqual(['/']);
+    await advance(1);
+    expect(app.routes()).toEqual(['/home']);
+  });
+
+  it('grows in as it fades in when motion is welcome, also after a change back', async () => {
+    const setting = reduceMotionSetting(true);
+    await renderApp();
+    await settle();
+    expect(splashEntrance()).toEqual({ opacity: 0, scale: 1 });
+    await act(async () => setting.change(false));
+    expect(splashEntrance()).toEqual({ opacity: 0, scale: 0 });
   });
 });

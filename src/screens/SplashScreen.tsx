@@ -9,10 +9,14 @@ import { SPLASH_MS } from '../widgets/splashTiming';
 
 export { SPLASH_ANIMATION_MS, SPLASH_MS } from '../widgets/splashTiming';
 
-/** Logo and name fading and growing in; 3 seconds after they first showed, home (or invite). */
-export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
+/**
+ * Logo and name fading and growing in; 3 seconds after they first showed, home (or invite). A
+ * web address that named a room (`room`) leads to that room's card over home instead.
+ */
+export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
   const registry = useServices();
   const { startedAt } = useSplashSession();
+  const room = route.params?.room;
 
   useEffect(() => {
     let shown = true;
@@ -20,7 +24,12 @@ export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
     const _checkDeepLinkAndNavigate = () => {
       if (!shown) return;
       const links = registry.get(DeepLinkService);
-      if (links.pendingInviteCode === undefined) navigation.replace('/home');
+      if (room !== undefined) {
+        navigation.reset({
+          index: 1,
+          routes: [{ name: '/home' }, { name: '/invite', params: { room } }],
+        });
+      } else if (links.pendingInviteCode === undefined) navigation.replace('/home');
       else navigation.replace('/invite');
     };
     const remaining = Math.max(0, SPLASH_MS - (Date.now() - startedAt));
@@ -29,7 +38,7 @@ export function SplashScreen({ navigation }: RootStackScreenProps<'/'>) {
       shown = false;
       clearTimeout(navigationTimer);
     };
-  }, [navigation, registry, startedAt]);
+  }, [navigation, registry, room, startedAt]);
 
   return <SplashView startedAt={startedAt} />;
 }

@@ -84,6 +84,17 @@ export class AuthService extends Observable {
     'file-sharing',
   ]);
 
+  /**
+   * The link on the primary server of a room named on its own (a web address's "room"), with the
+   * room filtered; nothing when what is left is no valid room or is a reserved segment. Verifying
+   * the link takes the road of a room link: no request, no token.
+   */
+  static roomLink(room: string): string | undefined {
+    const filtered = AppConfig.filterRoomCharacters(room.trim());
+    if (AuthService.reservedSegments.has(filtered.toLowerCase())) return undefined;
+    return isValidRoomName(filtered) ? `${AppConfig.primaryServerUrl}/${filtered}` : undefined;
+  }
+
   private readonly http: HttpClient;
   private readonly now: () => Date;
   private readonly randomBytes: (count: number) => Uint8Array;

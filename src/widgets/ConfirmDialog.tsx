@@ -42,6 +42,7 @@ export function ConfirmDialog({
         visible={open}
         onDismiss={cancel}
         overlayAccessibilityLabel={DISMISS_LABEL}
+        style={styles.centre}
         contentContainerStyle={styles.surface}
         testID={testID}
       >
@@ -75,11 +76,16 @@ export function ConfirmDialog({
   );
 }
 
+const DIALOG_MAX_WIDTH = 560;
+
 const styles = StyleSheet.create({
+  // A phone's width less the margins, and no wider than a dialog reads well on a wide window.
+  centre: { alignItems: 'center', paddingHorizontal: 26 },
   surface: {
     backgroundColor: palette.surface,
     borderRadius: 28,
-    marginHorizontal: 26,
+    width: '100%',
+    maxWidth: DIALOG_MAX_WIDTH,
   },
   title: { color: palette.white, marginTop: 24 },
   content: { color: palette.white70 },

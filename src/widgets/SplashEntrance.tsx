@@ -1,11 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import { SPLASH_ANIMATION_MS, SPLASH_EASING } from './splashTiming';
 
 /**
  * The splash column fading and growing in over 1500 ms, ease-in-out, from the moment the splash
- * was first drawn: a later mount carries on from where the entrance stands.
+ * was first drawn: a later mount carries on from where the entrance stands. With less motion
+ * asked for, it only fades in, at full size.
  */
 export function SplashEntrance({
   startedAt,
@@ -29,8 +31,12 @@ export function SplashEntrance({
     animation.start();
     return () => animation.stop();
   }, [progress, startedAt]);
+  const scale = useReducedMotion() ? 1 : progress;
   return (
-    <Animated.View style={[styles.column, { opacity: progress, transform: [{ scale: progress }] }]}>
+    <Animated.View
+      style={[styles.column, { opacity: progress, transform: [{ scale }] }]}
+      testID="splash.entrance"
+    >
       {children}
     </Animated.View>
   );

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../platform/reducedMotion';
 import { SPLASH_ANIMATION_MS, SPLASH_EASING } from './splashTiming';
 
 /**
  * The splash column fading and growing in, by the browser's own animations: React Native's
  * Animated would bring a quarter of the first screen's code with it. A later mount carries on
- * from where the entrance stands.
+ * from where the entrance stands. With less motion asked for, it only fades in, at full size.
  */
 export function SplashEntrance({
   startedAt,
@@ -16,14 +17,17 @@ export function SplashEntrance({
   children: ReactNode;
 }) {
   const column = useRef<View>(null);
+  const reduced = useReducedMotion();
   useLayoutEffect(() => {
     const node = column.current as unknown as HTMLElement | null;
     if (node === null || typeof node.animate !== 'function') return;
     const animation = node.animate(
-      [
-        { opacity: 0, transform: 'scale(0)' },
-        { opacity: 1, transform: 'scale(1)' },
-      ],
+      reduced
+        ? [{ opacity: 0 }, { opacity: 1 }]
+        : [
+            { opacity: 0, transform: 'scale(0)' },
+            { opacity: 1, transform: 'scale(1)' },
+          ],
       {
         duration: SPLASH_ANIMATION_MS,
         delay: -(Date.now() - startedAt),
@@ -32,9 +36,9 @@ export function SplashEntrance({
       },
     );
     return () => animation.cancel();
-  }, [startedAt]);
+  }, [reduced, startedAt]);
   return (
-    <View ref={column} style={styles.column}>
+    <View ref={column} style={styles.column} testID="splash.entrance">
       {children}
     </View>
   );

@@ -13,6 +13,7 @@ import type { InviteRecord } from '../../services/InviteRecord';
 import type { Message } from '../../widgets/MessageBar';
 import { useConfirmation } from '../../widgets/useConfirmation';
 import { finishLiveMeeting } from '../meeting/liveMeetings';
+import { openMeetingByTap } from '../meeting/meetingTaps';
 import { INVITE_TEXTS } from './inviteTexts';
 
 /** The fields the invite screen draws. */
@@ -29,22 +30,23 @@ export interface InviteState {
  * focus after a failure. Every verification of a screen that goes away is cancelled.
  */
 export function useInviteSequences(
-  { navigation }: RootStackScreenProps<'/invite'>,
+  { navigation, route }: RootStackScreenProps<'/invite'>,
   field: RefObject<TextInput | null>,
 ) {
   const registry = useServices();
   const { clipboard } = usePlatform();
   const mounted = useMounted();
-  // The pending code is read once, as the screen opens; without one the first frame is
+  // What the screen verifies as it opens, read once: the link of the room it was given (the
+  // pending code is not read then), or else the pending code. Without either the first frame is
   // already the entry view.
-  const [pendingCode] = useState(
-    () => registry.get(DeepLinkService).pendingInviteCode?.trim() ?? '',
-  );
-  const [input, setInput] = useState(pendingCode);
+  const [opening] = useState(() => {
+    const room = route.params?.room;
+    if (room !== undefined) return AuthService.roomLink(String(room)) ?? '';
+    return registry.get(DeepLinkService).pendingInviteCode?.trim() ?? '';
+  });
+  const [input, setInput] = useState(opening);
   const [state, setState] = useState<InviteState>(() =>
-    pendingCode === ''
-      ? { isLoading: false, errorMessage: INVITE_TEXTS.noCode }
-      : { isLoading: true },
+    opening === '' ? { isLoading: false, errorMessage: INVITE_TEXTS.noCode } : { isLoading: true },
   );
   const [message, setMessage] = useState<Message>();
   const exitQuestion = useConfirmation();
@@ -89,10 +91,11 @@ export function useInviteSequences(
     [mounted, registry, verifications],
   );
 
-  // Verifies the pending code once, as the screen opens (the field already holds it).
+  // Verifies the pending code (or the room's link) once, as the screen opens (the field already
+  // holds it).
   const _verifyInvite = useCallback(async () => {
-    if (pendingCode !== '') await _verifyInviteValue(pendingCode);
-  }, [pendingCode, _verifyInviteValue]);
+    if (opening !== '') await _verifyInviteValue(opening);
+  }, [opening, _verifyInviteValue]);
 
   const verifiedOnOpen = useRef(false);
   useEffect(() => {
@@ -137,7 +140,7 @@ export function useInviteSequences(
     // One conference at a time: a meeting shown below ends, after asking, before this one opens.
     const meeting = navigation.getState().routes.find((route) => route.name === '/meeting');
     if (meeting === undefined) {
-      navigation.replace('/meeting', args);
+      openMeetingByTap(navigation, () => navigation.replace('/meeting', args));
       return;
     }
     if (!(await exitQuestion.ask()) || !mounted.current) return;
@@ -147,11 +150,13 @@ export function useInviteSequences(
     // A meeting that could not be ended stays the only one.
     if (stack.routes.some((route) => route.name === '/meeting')) return;
     // From the root navigator, as this screen is gone.
-    navigation.dispatch({
-      ...StackActions.push('/meeting', args),
-      source: undefined,
-      target: stack.key,
-    });
+    openMeetingByTap(navigation, () =>
+      navigation.dispatch({
+        ...StackActions.push('/meeting', args),
+        source: undefined,
+        target: stack.key,
+      }),
+    );
   };
 
   return {
