@@ -1,19 +1,10 @@
 import { useState } from 'react';
-import { Image, View, type ImageResizeMode, type ViewStyle } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { AppIcon } from './AppIcon';
+import type { LogoImageProps } from './LogoImageProps';
 
 const logo = require('../../assets/images/logo.png');
-
-export interface LogoImageProps {
-  readonly size: number;
-  readonly resizeMode: ImageResizeMode;
-  /** Style of the box; the image is clipped to it. */
-  readonly boxStyle?: ViewStyle;
-  /** What stands in the box when the image cannot be loaded. */
-  readonly fallback: { iconSize: number; iconColor: string; fill?: string };
-  readonly testID: string;
-}
 
 /** The logo image, or a video-camera icon in its place when the image cannot be loaded. */
 export function LogoImage({ size, resizeMode, boxStyle, fallback, testID }: LogoImageProps) {
