@@ -1,10 +1,18 @@
 import { useState } from 'react';
-import { Image, View } from 'react-native';
+import { View, type ImageResizeMode, type ViewStyle } from 'react-native';
 
-import { AppIcon } from './AppIcon';
-import type { LogoImageProps } from './LogoImageProps';
+import { LogoCamera } from './LogoCamera';
+import { LogoPicture } from './LogoPicture';
 
-const logo = require('../../assets/images/logo.png');
+export interface LogoImageProps {
+  readonly size: number;
+  readonly resizeMode: ImageResizeMode;
+  /** Style of the box; the image is clipped to it. */
+  readonly boxStyle?: ViewStyle;
+  /** What stands in the box when the image cannot be loaded. */
+  readonly fallback: { iconSize: number; iconColor: string; fill?: string };
+  readonly testID: string;
+}
 
 /** The logo image, or a video-camera icon in its place when the image cannot be loaded. */
 export function LogoImage({ size, resizeMode, boxStyle, fallback, testID }: LogoImageProps) {
@@ -26,13 +34,11 @@ export function LogoImage({ size, resizeMode, boxStyle, fallback, testID }: Logo
           style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
           testID={`${testID}_fallback`}
         >
-          <AppIcon name="videocam" size={fallback.iconSize} color={fallback.iconColor} />
+          <LogoCamera size={fallback.iconSize} color={fallback.iconColor} />
         </View>
       ) : (
-        <Image
-          source={logo}
+        <LogoPicture
           resizeMode={resizeMode}
-          style={{ width: '100%', height: '100%' }}
           onError={() => setFailed(true)}
           testID={`${testID}_image`}
         />
