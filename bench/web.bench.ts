@@ -10,12 +10,24 @@ import { buildExternalApi } from '../e2e/externalApi';
 import { meetingFrame, type StandInMeeting } from '../e2e/meetingFrame';
 import { ROOT, WEB_BUILD } from '../e2e/paths';
 import { HOSTS, defaultControl, serveStatic, startStandIn } from '../e2e/standIn';
+import glyphs from '../assets/fonts/VelmoraIcons.json';
+import { SPLASH_MS } from '../src/widgets/splashTiming';
 import { buildMinimalApp } from './minimalApp';
 
 const RESULTS = join(ROOT, 'bench', 'results');
 const LOADS = 15;
 const JOINS = 15;
 const CYCLES = 100;
+
+/** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+/** A frame at 60 Hz. */
+const FRAME_MS = 16;
 
 type Row = { figure: string; velmora: string; minimal: string; target: string; met: string };
 
@@ -26,12 +38,17 @@ function files(dir: string): string[] {
   });
 }
 
-const median = (values: number[]) => {
+/** The value at a fraction of the sorted values (nearest rank): 0.5 is the median. */
+const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))]!;
 };
+const median = (values: number[]) => quantile(values, 0.5);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+/** The median with the middle half of the values around it, so that noise shows. */
+const spread = (values: number[], format: (value: number) => string) =>
+  `${format(median(values))} (${format(quantile(values, 0.25))}–${format(quantile(values, 0.75))})`;
 const met = (ok: boolean) => (ok ? 'yes' : 'no');
 
 let browser: Browser;
@@ -57,22 +74,54 @@ afterAll(async () => {
   if (minimalBuild) rmSync(dirname(minimalBuild), { recursive: true, force: true });
 });
 
-async function freshPage(): Promise<Page> {
+async function freshPage(network?: typeof SLOW_NETWORK): Promise<Page> {
   const context = await browser.newContext({
     permissions: ['camera', 'microphone', 'notifications'],
   });
-  await context.addInitScript(() => {
-    (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
-    // The frame on which React's text "Velmora" is first on screen, the same for both apps
-    // (inside the root: the page's own <noscript> says the name too).
-    const observer = new MutationObserver(() => {
-      if (!document.getElementById('root')?.textContent?.includes('Velmora')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => performance.mark('bench:text-drawn'));
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  return context.newPage();
+  await context.addInitScript(
+    ({ iconCodes }) => {
+      (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
+      // The frame on which React's text "Velmora" is first on screen, the same for both apps
+      // (inside the root: the page's own <noscript> says the name too).
+      const observer = new MutationObserver(() => {
+        if (!document.getElementById('root')?.textContent?.includes('Velmora')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => performance.mark('bench:text-drawn'));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      // The frame on which home stands whole: its texts, its icons in their font (the icon set
+      // draws an empty text until the font is in), its logo image decoded.
+      const homeWhole = () => {
+        const home = document.querySelector('[data-testid="home.screen"]');
+        const text = home?.textContent ?? '';
+        if (!text.includes('开始会议') || !iconCodes.every((c) => text.includes(c))) return false;
+        const font = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'VelmoraIcons');
+        if (font?.status !== 'loaded') return false;
+        const logo = home!.querySelector('[data-testid="home.logo_image"]');
+        const image = logo instanceof HTMLImageElement ? logo : logo?.querySelector('img');
+        return image !== null && image !== undefined && image.complete && image.naturalWidth > 0;
+      };
+      const watch = () => {
+        if (homeWhole()) performance.mark('bench:home-drawn');
+        else requestAnimationFrame(watch);
+      };
+      const homeObserver = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="home.screen"]') === null) return;
+        homeObserver.disconnect();
+        requestAnimationFrame(watch);
+      });
+      homeObserver.observe(document, { childList: true, subtree: true });
+    },
+    // The start button's camera and the join button's link.
+    { iconCodes: [glyphs.videocam, glyphs.link].map((code) => String.fromCodePoint(code)) },
+  );
+  const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return page;
 }
 
 interface HeapKinds {
@@ -110,29 +159,68 @@ async function heapByKind(page: Page): Promise<HeapKinds> {
 const markTime = (page: Page, name: string) =>
   page.evaluate((n) => performance.getEntriesByName(n).at(-1)?.startTime ?? NaN, name);
 
-/** One load: when the text was drawn, and the gzip bytes of the script that had arrived by then. */
-async function firstText(origin: string, build: string) {
-  const page = await freshPage();
+/**
+ * One load: when the text was drawn, the gzip bytes of the script requested before then (and
+ * what crossed the wire for it), and for Velmora when home stood whole after the splash's end.
+ */
+async function firstText(origin: string, build: string, network?: typeof SLOW_NETWORK) {
+  const page = await freshPage(network);
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => performance.getEntriesByName('bench:text-drawn').length > 0);
   const drawn = await markTime(page, 'bench:text-drawn');
   const gradient = await markTime(page, 'velmora:first-frame');
+  const splashStarted = await markTime(page, 'velmora:splash-started');
+  let homeDelay = NaN;
+  let appIn = NaN;
+  if (!Number.isNaN(splashStarted)) {
+    await page.waitForFunction(
+      () => performance.getEntriesByName('bench:home-drawn').length > 0,
+      undefined,
+      { timeout: 30_000 },
+    );
+    homeDelay = (await markTime(page, 'bench:home-drawn')) - (splashStarted + SPLASH_MS);
+    // The last of the app's code and its icon font in, counted from the splash's start.
+    appIn =
+      (await page.evaluate(() =>
+        Math.max(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((e) => /\.(js|ttf)$/.test(new URL(e.name).pathname))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd),
+        ),
+      )) - splashStarted;
+  }
   const scripts = await page.evaluate(
     (before) =>
       performance
         .getEntriesByType('resource')
-        .filter(
-          (e) => e.name.endsWith('.js') && (e as PerformanceResourceTiming).responseEnd <= before,
-        )
-        .map((e) => new URL(e.name).pathname),
+        .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime <= before)
+        .map((e) => ({
+          path: new URL(e.name).pathname,
+          wire: (e as PerformanceResourceTiming).encodedBodySize,
+        })),
     drawn,
   );
   await page.context().close();
   const gzip = scripts.reduce(
-    (sum, path) => sum + gzipSync(readFileSync(join(build, path))).length,
+    (sum, { path }) => sum + gzipSync(readFileSync(join(build, path))).length,
     0,
   );
-  return { drawn, gzip, gradient };
+  const wire = scripts.reduce((sum, s) => sum + s.wire, 0);
+  return { drawn, gzip, wire, gradient, homeDelay, appIn };
+}
+
+type Load = Awaited<ReturnType<typeof firstText>>;
+
+/** Loads of both apps, alternating so that both meet the same machine load. */
+async function sideBySide(network?: typeof SLOW_NETWORK) {
+  const app: Load[] = [];
+  const yardstick: Load[] = [];
+  for (let i = 0; i < LOADS; i++) {
+    app.push(await firstText(velmora.origin, WEB_BUILD, network));
+    yardstick.push(await firstText(minimal.origin, minimalBuild, network));
+  }
+  return { app, yardstick, ratios: app.map((l, i) => l.drawn / yardstick[i]!.drawn) };
 }
 
 async function leave(page: Page, frame: Frame) {
@@ -167,6 +255,8 @@ async function startMeeting(page: Page) {
 
 test('web build', async () => {
   const rows: Row[] = [];
+  // Every load's figures, beside the table's medians, to show how much they vary.
+  const loads: Record<string, { velmora: Load[]; minimal: Load[] }> = {};
   const js = files(WEB_BUILD).filter((f) => f.endsWith('.js'));
   rows.push({
     figure: 'JS in the build, all chunks, gzip',
@@ -188,45 +278,80 @@ test('web build', async () => {
     met: met(fonts.every((f) => statSync(f).size < 50 * 1024)),
   });
 
-  // First screen, side by side: loads alternate so that both meet the same machine load.
-  const app: Awaited<ReturnType<typeof firstText>>[] = [];
-  const yardstick: Awaited<ReturnType<typeof firstText>>[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    app.push(await firstText(velmora.origin, WEB_BUILD));
-    yardstick.push(await firstText(minimal.origin, minimalBuild));
+  // First screen, side by side, on this machine and on a slow network.
+  const fixed = (digits: number) => (value: number) => value.toFixed(digits);
+  for (const [where, network] of [
+    ['local', undefined],
+    ['slow network', SLOW_NETWORK],
+  ] as const) {
+    const { app, yardstick, ratios } = await sideBySide(network);
+    loads[where] = { velmora: app, minimal: yardstick };
+    const ratio = median(ratios);
+    rows.push({
+      figure: `${where}: first screen's text drawn by React, median of ${LOADS} (middle half)`,
+      velmora: spread(
+        app.map((l) => l.drawn),
+        ms,
+      ),
+      minimal: spread(
+        yardstick.map((l) => l.drawn),
+        ms,
+      ),
+      target: '',
+      met: '',
+    });
+    rows.push({
+      figure: `${where}: first screen drawn, Velmora / minimal, paired loads`,
+      velmora: spread(ratios, fixed(2)),
+      minimal: '1.00',
+      target: '≤ 1.3',
+      met: met(ratio <= 1.3),
+    });
+    if (network === undefined) {
+      const appGzip = median(app.map((l) => l.gzip));
+      const minimalGzip = median(yardstick.map((l) => l.gzip));
+      rows.push({
+        figure: 'JS requested before the first screen, gzip',
+        velmora: kb(appGzip),
+        minimal: kb(minimalGzip),
+        target: '≤ 105 KB, ≤ 1.1 × minimal',
+        met: met(appGzip <= 105 * 1024 && appGzip <= 1.1 * minimalGzip),
+      });
+      rows.push({
+        figure: "page's CSS gradient painted, before any script",
+        velmora: ms(median(app.map((l) => l.gradient))),
+        minimal: '',
+        target: '',
+        met: '',
+      });
+    } else {
+      rows.push({
+        figure: `${where}: JS that crossed the wire before the first screen`,
+        velmora: kb(median(app.map((l) => l.wire))),
+        minimal: kb(median(yardstick.map((l) => l.wire))),
+        target: '',
+        met: '',
+      });
+    }
+    rows.push({
+      figure: `${where}: app's code and icon font all in, after the splash started`,
+      velmora: spread(
+        app.map((l) => l.appIn),
+        ms,
+      ),
+      minimal: '',
+      target: `< ${SPLASH_MS} ms`,
+      met: met(median(app.map((l) => l.appIn)) < SPLASH_MS),
+    });
+    const delays = app.map((l) => l.homeDelay);
+    rows.push({
+      figure: `${where}: home drawn whole (icons, logo) after the splash's ${SPLASH_MS} ms`,
+      velmora: spread(delays, ms),
+      minimal: '',
+      target: `≤ ${FRAME_MS} ms`,
+      met: met(median(delays) <= FRAME_MS),
+    });
   }
-  const appDrawn = median(app.map((l) => l.drawn));
-  const minimalDrawn = median(yardstick.map((l) => l.drawn));
-  const ratio = appDrawn / minimalDrawn;
-  rows.push({
-    figure: `first screen's text drawn by React, median of ${LOADS}`,
-    velmora: ms(appDrawn),
-    minimal: ms(minimalDrawn),
-    target: '',
-    met: '',
-  });
-  rows.push({
-    figure: 'first screen drawn, Velmora / minimal',
-    velmora: ratio.toFixed(2),
-    minimal: '1.00',
-    target: '≤ 1.3',
-    met: met(ratio <= 1.3),
-  });
-  const appGzip = median(app.map((l) => l.gzip));
-  rows.push({
-    figure: 'JS loaded before the first screen, gzip',
-    velmora: kb(appGzip),
-    minimal: kb(median(yardstick.map((l) => l.gzip))),
-    target: '≤ 140 KB',
-    met: met(appGzip <= 140 * 1024),
-  });
-  rows.push({
-    figure: "page's CSS gradient painted, before any script",
-    velmora: ms(median(app.map((l) => l.gradient))),
-    minimal: '',
-    target: '',
-    met: '',
-  });
 
   // Tap → conference created, on fresh pages: external_api.js is not in the cache.
   const joins: Omit<Awaited<ReturnType<typeof startMeeting>>, 'frame'>[] = [];
@@ -314,7 +439,7 @@ test('web build', async () => {
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(
     join(RESULTS, 'web.json'),
-    JSON.stringify({ date: new Date().toISOString(), hosts: HOSTS, rows }, null, 2),
+    JSON.stringify({ date: new Date().toISOString(), hosts: HOSTS, rows, loads }, null, 2),
   );
   const columns: (keyof Row)[] = ['figure', 'velmora', 'minimal', 'target', 'met'];
   const widths = columns.map((c) => Math.max(c.length, ...rows.map((r) => r[c].length)));

@@ -7,6 +7,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { readFileSync, existsSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { generate } from 'selfsigned';
 
@@ -126,17 +127,35 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the web export; unknown paths get index.html, as a single-page app. */
+/** What a static host compresses: text and fonts; PNG is compressed already. */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.ttf', '.ico']);
+
+/**
+ * Serves the web export as a static host does: gzip for a client that accepts it, for text and
+ * fonts; unknown paths get index.html, as a single-page app.
+ */
 export async function serveStatic(root: string) {
+  const gzipped = new Map<string, Buffer>();
   const server = createHttpServer((request: IncomingMessage, response: ServerResponse) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || path === '/')
       file = join(root, 'index.html');
-    const body = readFileSync(file);
-    response
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(body);
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(extname(file))) {
+      headers.vary = 'accept-encoding';
+      if (/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+        const packed = gzipped.get(file) ?? gzipSync(body);
+        gzipped.set(file, packed);
+        body = packed;
+        headers['content-encoding'] = 'gzip';
+      }
+    }
+    headers['content-length'] = String(body.length);
+    response.writeHead(200, headers).end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {

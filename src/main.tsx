@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { lazy, Suspense } from 'react';
 
 import type { MeetingAppProps } from './app/MeetingAppProps';
 import { SplashSessionProvider, useSplashSession } from './app/SplashSession';
 import { useAfterFirstFrame } from './app/useAfterFirstFrame';
+import { setStatusBarStyle } from './platform/statusBar';
 import { SplashView } from './widgets/SplashView';
 
 export { APP_TITLE } from './app/appTitle';

@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MeetingAppProps } from './MeetingAppProps';
 import type { RootStackParamList } from './navigation';
 import { documentTitle } from './appTitle';
+import { initialSafeArea } from './initialSafeArea';
 import { ServicesProvider } from './ServicesContext';
 import { appTheme, navigationTheme } from './theme';
 import { webLinking } from './webLinking';
@@ -16,7 +17,7 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { InviteScreen } from '../screens/InviteScreen';
 import { MeetingScreen } from '../screens/MeetingScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { AppIcon, type AppIconName } from '../widgets/AppIcon';
+import { AppIcon, preloadAppIcons, type AppIconName } from '../widgets/AppIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,10 +31,13 @@ const paperSettings = {
 /** Everything below the first frame: theme, services, platform adapters and the four routes. */
 export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps) {
   const adapters = useMemo(() => ({ ...defaultPlatform, ...platform }), [platform]);
+  // Home draws its icons as the splash ends: their font arrives while the splash stands.
+  useEffect(preloadAppIcons, []);
+  const [safeArea] = useState(initialSafeArea);
   return (
     <PlatformProvider value={adapters}>
       <ServicesProvider onRegistry={onRegistry}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <PaperProvider theme={appTheme} settings={paperSettings}>
             <StatusBar style="light" />
             <NavigationContainer

@@ -1,5 +1,7 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
+import { mark } from '../platform/marks';
+
 /** When the splash was first drawn; it keeps its 3 s and its entrance across a remount. */
 export interface SplashSession {
   readonly startedAt: number;
@@ -13,7 +15,11 @@ const SplashSessionContext = createContext<SplashSession | undefined>(undefined)
  * the entrance and the timer where the first left them.
  */
 export function SplashSessionProvider({ children }: { children: ReactNode }) {
-  const [session] = useState<SplashSession>(() => ({ startedAt: Date.now() }));
+  const [session] = useState<SplashSession>(() => {
+    // The splash's 3 s run from here; a benchmark reads when they end.
+    mark('velmora:splash-started');
+    return { startedAt: Date.now() };
+  });
   return <SplashSessionContext.Provider value={session}>{children}</SplashSessionContext.Provider>;
 }
 

@@ -16,6 +16,14 @@ const IconSet = createIconSet(
 );
 
 /**
+ * Fetches the icon font before any screen draws an icon, so that the first icons stand at once;
+ * should it fail, each icon asks for the font again when it is drawn.
+ */
+export function preloadAppIcons(): void {
+  IconSet.loadFont().catch(() => undefined);
+}
+
+/**
  * An icon is decoration: the control or text beside it carries the words, so screen readers
  * skip the glyph (which they would otherwise read out as a stray character).
  */

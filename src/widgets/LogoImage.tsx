@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { Image, View, type ImageResizeMode, type ViewStyle } from 'react-native';
+import { View, type ImageResizeMode, type ViewStyle } from 'react-native';
 
-import { AppIcon } from './AppIcon';
-
-const logo = require('../../assets/images/logo.png');
+import { LogoCamera } from './LogoCamera';
+import { LogoPicture } from './LogoPicture';
 
 export interface LogoImageProps {
   readonly size: number;
@@ -35,13 +34,11 @@ export function LogoImage({ size, resizeMode, boxStyle, fallback, testID }: Logo
           style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
           testID={`${testID}_fallback`}
         >
-          <AppIcon name="videocam" size={fallback.iconSize} color={fallback.iconColor} />
+          <LogoCamera size={fallback.iconSize} color={fallback.iconColor} />
         </View>
       ) : (
-        <Image
-          source={logo}
+        <LogoPicture
           resizeMode={resizeMode}
-          style={{ width: '100%', height: '100%' }}
           onError={() => setFailed(true)}
           testID={`${testID}_image`}
         />

@@ -1,0 +1,1 @@
+export { setStatusBarStyle } from 'expo-status-bar';
