@@ -2,7 +2,21 @@
 // (npm run android:prepare), its SVG icons go through react-native-svg-transformer.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const isInstalled = require('./plugins/isInstalled');
+
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache is keyed by the files it reads (babel.config.js among them), not by
+// what is installed. What else changes a transform goes into its cacheVersion, one part each,
+// so that a build never reuses transforms made under other conditions.
+const cacheVersionParts = {
+  base: config.cacheVersion,
+  // babel.config.js compiles worklets only while react-native-worklets-core is installed.
+  worklets: isInstalled('react-native-worklets-core', __dirname) ? 'compiled' : 'absent',
+};
+config.cacheVersion = Object.entries(cacheVersionParts)
+  .map(([part, value]) => `${part}=${value}`)
+  .join(';');
 
 let svgTransformer;
 try {
