@@ -11,7 +11,7 @@ import { installedCopies, SHARED_NAVIGATION } from './sdkInstall';
 // registry as android:prepare installs it (made by this project's global setup). What the SDK
 // takes from GitHub comes from npm there instead (see REPLACED in publishedSdk/host.ts).
 const SDK = join(HOST, 'node_modules', '@jitsi', 'react-native-sdk');
-const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
 // Bounds on a hang, not on speed: with an empty cache the bundle takes about 2 minutes and the
 // render half a minute on 15 cores, several times that on a busy machine.
 const EXPORT_LIMIT_MS = 900_000;
@@ -63,7 +63,9 @@ describe('the app with the published conferencing SDK installed', () => {
       env: { ...env, NODE_ENV: 'production', BABEL_ENV: 'production' },
       encoding: 'utf8',
     });
-    // The plugin records the worklet's code under its hash, and the function handed to
+    // Compiled, the function has lost its 'worklet' directive;
+    expect(code).not.toMatch(/['"]worklet['"]/);
+    // the plugin records the worklet's code under its hash, and the function handed to
     // createRunAsync carries that record, the hash and its closure.
     const hash = /var _worklet_(\d+)_init_data\s*=\s*\{\s*code:\s*"function parseConfig\(/.exec(
       code,
@@ -75,7 +77,6 @@ describe('the app with the published conferencing SDK installed', () => {
     expect(handed).toMatch(new RegExp(`_f\\.__initData\\s*=\\s*_worklet_${hash}_init_data;`));
     expect(handed).toMatch(new RegExp(`_f\\.__workletHash\\s*=\\s*${hash};`));
     expect(handed).toMatch(/_f\.__closure\s*=\s*\{\};/);
-    expect(code).not.toMatch(/['"]worklet['"]/);
   });
 
   it(
