@@ -33,7 +33,12 @@ module.exports = {
       cacheDirectory,
       modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        ...ignored,
+        '\\.node\\.test\\.ts$',
+        '\\.android\\.test\\.tsx?$',
+        '\\.sdk\\.test\\.ts$',
+      ],
       transformIgnorePatterns,
     },
     {
