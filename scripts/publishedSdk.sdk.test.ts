@@ -79,6 +79,30 @@ describe('the app with the published conferencing SDK installed', () => {
     expect(handed).toMatch(/_f\.__closure\s*=\s*\{\};/);
   });
 
+  it("takes the worklet compiler into Babel's plugins and Metro's cache key only with the SDK", () => {
+    // Each project's own configs, read in its own folder.
+    const configs = (cwd: string) =>
+      JSON.parse(
+        execFileSync(
+          'node',
+          [
+            '-e',
+            `const babel = require('@babel/core').loadPartialConfig({ filename: 'index.ts' });
+            process.stdout.write(JSON.stringify({
+              worklets: babel.options.plugins.some((p) => /react-native-worklets-core/.test(p.file?.request)),
+              cacheVersion: require('./metro.config.js').cacheVersion,
+            }))`,
+          ],
+          { cwd, env, encoding: 'utf8' },
+        ),
+      );
+    const withSdk = configs(HOST);
+    const without = configs(join(__dirname, '..'));
+    expect(withSdk.worklets).toBe(true);
+    expect(without.worklets).toBe(false);
+    expect(withSdk.cacheVersion).not.toBe(without.cacheVersion);
+  });
+
   it(
     'bundles for Android with the SDK inside and one React Navigation',
     () => {
