@@ -40,13 +40,18 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.FOREGROUND_SERVICE_MICROPHONE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PROJECTION',
+  // The SDK's audio routing (speaker, earpiece, Bluetooth headset). A normal permission: no prompt.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
 ];
 
-// Permissions of the project template that the app does not use.
+// Permissions that the project template or the SDK's libraries bring and the app does not use:
+// the calendar ones come with the SDK's calendar library, and the app has no calendar feature.
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

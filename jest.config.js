@@ -1,6 +1,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'];
+// The packed SDK and the scratch install of it (a copy of this project, node_modules and all).
+const modulePathIgnorePatterns = ['<rootDir>/e2e/.sdk/'];
 
 // The transform cache lives in the checkout (ignored by git), never in the system's temp folder:
 // a fresh clone, and so every CI run, starts cold, exactly as a new user's first run does.
@@ -10,6 +12,13 @@ const cacheDirectory = '<rootDir>/.jest-cache';
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
   pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@material/material-color-utilities|'),
 );
+
+// In Node: Node's own fetch, and the settings straight from the environment.
+const nodeModules = {
+  '^expo/fetch$': '<rootDir>/src/testing/nodeFetch.ts',
+  '^expo/virtual/env$': '<rootDir>/src/testing/nodeEnv.ts',
+  '^expo-crypto$': '<rootDir>/src/testing/nodeCrypto.ts',
+};
 
 module.exports = {
   // A screen test's first render pulls in React Native's lazily required modules, Paper and
@@ -23,8 +32,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       cacheDirectory,
+      modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
-      testPathIgnorePatterns: [...ignored, '\\.node\\.test\\.ts$', '\\.android\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [
+        ...ignored,
+        '\\.node\\.test\\.ts$',
+        '\\.android\\.test\\.tsx?$',
+        '\\.sdk\\.test\\.ts$',
+      ],
       transformIgnorePatterns,
     },
     {
@@ -32,6 +47,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       cacheDirectory,
+      modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)'],
       testPathIgnorePatterns: ignored,
@@ -42,14 +58,24 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       cacheDirectory,
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/{src,plugins,scripts}/**/*.node.test.ts', '<rootDir>/*.node.test.ts'],
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: {
-        '^expo/fetch$': '<rootDir>/src/testing/nodeFetch.ts',
-        '^expo/virtual/env$': '<rootDir>/src/testing/nodeEnv.ts',
-        '^expo-crypto$': '<rootDir>/src/testing/nodeCrypto.ts',
-      },
+      moduleNameMapper: nodeModules,
+    },
+    {
+      // The app with the published SDK installed beside it, as android:prepare installs it: its
+      // global setup makes (or keeps) that install before any test's time limit starts.
+      displayName: 'published-sdk',
+      testEnvironment: 'node',
+      cacheDirectory,
+      modulePathIgnorePatterns,
+      testMatch: ['<rootDir>/scripts/**/*.sdk.test.ts'],
+      testPathIgnorePatterns: ignored,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: nodeModules,
+      globalSetup: '<rootDir>/scripts/publishedSdk/globalSetup.ts',
     },
   ],
 };

@@ -2,6 +2,10 @@
 // (npm run android:prepare), its SVG icons go through react-native-svg-transformer.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const path = require('node:path');
+
+const isInstalled = require('./plugins/isInstalled');
+
 const config = getDefaultConfig(__dirname);
 
 let svgTransformer;
@@ -32,11 +36,22 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The packed SDK and the published-SDK test's scratch install of it (a copy of this project with
+// its own node_modules, some 65,000 files) are no part of the app: Metro neither crawls nor
+// watches them. Anchored at this project, so that the scratch copy's own Metro keeps its files.
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^(${escaped(__dirname)}[\\\\/])?e2e[\\\\/]\\.sdk([\\\\/]|$)`),
+];
+
 // Metro keeps its transform cache in the system's temp folder, shared by every checkout and
 // every build on the machine, and finds entries by the sources and this version. Whatever else
 // shapes a transformed file belongs in it: a build reuses another's files only when these agree.
 const cacheVersionParts = [
   config.cacheVersion,
+  // babel.config.js compiles worklets only while react-native-worklets-core is installed.
+  `worklets=${isInstalled('react-native-worklets-core', __dirname) ? 'compiled' : 'absent'}`,
   // A web or device export inlines each EXPO_PUBLIC_ setting into the code that reads it.
   ...Object.keys(process.env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))

@@ -4,6 +4,8 @@ module.exports = {
   displayName: 'bench',
   testEnvironment: 'node',
   cacheDirectory: '<rootDir>/.jest-cache',
+  // The packed SDK and the scratch install of it, a copy of the project with its node_modules.
+  modulePathIgnorePatterns: ['<rootDir>/e2e/.sdk/'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 15 * 60_000,

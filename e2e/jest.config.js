@@ -4,6 +4,8 @@ module.exports = {
   displayName: 'roads',
   testEnvironment: 'node',
   cacheDirectory: '<rootDir>/.jest-cache',
+  // The packed SDK and the scratch install of it, a copy of the project with its node_modules.
+  modulePathIgnorePatterns: ['<rootDir>/e2e/.sdk/'],
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   globalSetup: '<rootDir>/e2e/globalSetup.ts',

@@ -232,6 +232,21 @@ describe('the Android build', () => {
     }
   });
 
+  it("lets the SDK route audio and removes the calendar permissions of the SDK's calendar library", () => {
+    const manifest = manifestOf(project);
+    expect(manifest).toContain(
+      '<uses-permission android:name="android.permission.MODIFY_AUDIO_SETTINGS"/>',
+    );
+    for (const permission of ['READ_CALENDAR', 'WRITE_CALENDAR']) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
+      );
+      expect(manifest).not.toMatch(
+        new RegExp(`<uses-permission android:name="android.permission.${permission}"/>`),
+      );
+    }
+  });
+
   it('is named "Velmora", with a dark UI', () => {
     const strings = readFileSync(
       join(project, 'android/app/src/main/res/values/strings.xml'),

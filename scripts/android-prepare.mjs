@@ -2,19 +2,20 @@
 // reach the SDK's own hosts (some of its dependencies are tarballs on GitHub), so it is not
 // part of `npm ci` and never runs in CI. It changes package.json and package-lock.json in the
 // working tree; keep those changes out of commits.
-import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const SDK = '@jitsi/react-native-sdk@13.2.0';
-const run = (command, args) => {
-  console.log(`$ ${command} ${args.join(' ')}`);
-  execFileSync(command, args, { stdio: 'inherit' });
-};
+import sdkInstall from './sdkInstall.js';
 
-// The SDK pins some peers (screens, safe-area-context, svg, webrtc, ...) to its own versions.
-run('npm', ['install', SDK, '--force', '--no-audit', '--no-fund']);
-// The SDK's own script adds or aligns every peer dependency it needs.
-run('node', ['node_modules/@jitsi/react-native-sdk/update_dependencies.js']);
-run('npm', ['install', '--force', '--no-audit', '--no-fund']);
-// Its icons are SVG files, which metro.config.js hands to react-native-svg-transformer.
-run('npm', ['install', 'react-native-svg-transformer', '--force', '--no-audit', '--no-fund']);
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+sdkInstall.installSdk({ cwd: root });
+
+// The install must hold one copy of each React Navigation package that the SDK shares with its
+// stack, or the conference never opens (package.json's overrides see to it).
+const problems = sdkInstall.copyProblems(root);
+if (problems.length > 0) {
+  for (const problem of problems) console.error(`\n${problem}`);
+  console.error('\nThe SDK was added, but this install cannot run its conference.');
+  process.exit(1);
+}
 console.log('\nThe SDK is in place. Next: npx expo run:android (or an EAS build).');
