@@ -4,7 +4,12 @@ import { mark } from '../platform/marks';
 
 /** When the splash was first drawn; it keeps its 3 s and its entrance across a remount. */
 export interface SplashSession {
-  readonly startedAt: number;
+  /**
+   * The time the splash was first drawn. The first call, made as the first splash is committed
+   * to the screen, fixes it: the 3 s count from what the user sees, not from a render that a
+   * busy device may take a while to draw.
+   */
+  readonly startedAt: () => number;
 }
 
 const SplashSessionContext = createContext<SplashSession | undefined>(undefined);
@@ -16,9 +21,17 @@ const SplashSessionContext = createContext<SplashSession | undefined>(undefined)
  */
 export function SplashSessionProvider({ children }: { children: ReactNode }) {
   const [session] = useState<SplashSession>(() => {
-    // The splash's 3 s run from here; a benchmark reads when they end.
-    mark('velmora:splash-started');
-    return { startedAt: Date.now() };
+    let startedAt: number | undefined;
+    return {
+      startedAt: () => {
+        if (startedAt === undefined) {
+          startedAt = Date.now();
+          // The splash's 3 s run from here; a benchmark reads when they end.
+          mark('velmora:splash-started');
+        }
+        return startedAt;
+      },
+    };
   });
   return <SplashSessionContext.Provider value={session}>{children}</SplashSessionContext.Provider>;
 }

@@ -32,7 +32,7 @@ export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
       } else if (links.pendingInviteCode === undefined) navigation.replace('/home');
       else navigation.replace('/invite');
     };
-    const remaining = Math.max(0, SPLASH_MS - (Date.now() - startedAt));
+    const remaining = Math.max(0, SPLASH_MS - (Date.now() - startedAt()));
     const navigationTimer = setTimeout(_checkDeepLinkAndNavigate, remaining);
     return () => {
       shown = false;

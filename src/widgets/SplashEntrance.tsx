@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { useReducedMotion } from '../platform/reducedMotion';
@@ -13,15 +13,16 @@ export function SplashEntrance({
   startedAt,
   children,
 }: {
-  startedAt: number;
+  /** When the splash was first drawn; the first call, as the column is committed, fixes it. */
+  startedAt: () => number;
   children: ReactNode;
 }) {
-  const [progress] = useState(
-    () =>
-      new Animated.Value(Math.min(1, Math.max(0, (Date.now() - startedAt) / SPLASH_ANIMATION_MS))),
-  );
-  useEffect(() => {
-    const remaining = Math.max(0, SPLASH_ANIMATION_MS - (Date.now() - startedAt));
+  const [progress] = useState(() => new Animated.Value(0));
+  // Before the column is drawn: a later mount starts where the entrance stands, not from nothing.
+  useLayoutEffect(() => {
+    const elapsed = Date.now() - startedAt();
+    progress.setValue(Math.min(1, Math.max(0, elapsed / SPLASH_ANIMATION_MS)));
+    const remaining = Math.max(0, SPLASH_ANIMATION_MS - elapsed);
     const animation = Animated.timing(progress, {
       toValue: 1,
       duration: remaining,

@@ -13,7 +13,8 @@ export function SplashEntrance({
   startedAt,
   children,
 }: {
-  startedAt: number;
+  /** When the splash was first drawn; the first call, as the column is committed, fixes it. */
+  startedAt: () => number;
   children: ReactNode;
 }) {
   const column = useRef<View>(null);
@@ -30,7 +31,7 @@ export function SplashEntrance({
           ],
       {
         duration: SPLASH_ANIMATION_MS,
-        delay: -(Date.now() - startedAt),
+        delay: -(Date.now() - startedAt()),
         easing: `cubic-bezier(${SPLASH_EASING.join(', ')})`,
         fill: 'both',
       },

@@ -8,7 +8,7 @@ import { ScreenGradient } from './ScreenGradient';
 import { SplashEntrance } from './SplashEntrance';
 
 /** What the splash shows: the logo and the names entering on the gradient. */
-export function SplashView({ startedAt }: { startedAt: number }) {
+export function SplashView({ startedAt }: { startedAt: () => number }) {
   useEffect(() => {
     const firstFrame = requestAnimationFrame(() => mark('velmora:splash-frame'));
     return () => cancelAnimationFrame(firstFrame);
