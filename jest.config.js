@@ -24,9 +24,10 @@ module.exports = {
   // A screen test's first render pulls in React Native's lazily required modules, Paper and
   // React Navigation. With an empty cache each of them is transformed by Babel right then,
   // inside the first test's time limit: 3.4 s for that first test with two runs sharing 8 cores,
-  // more on a busier machine, and well under 0.1 s once warm. The limit is sized for that cold
-  // start with a wide margin; no test here measures speed, so a generous limit hides nothing.
-  testTimeout: 60_000,
+  // well under 0.1 s once warm, but close to a minute for the first Android meeting test on a
+  // machine whose load stood at 25. The limit is sized for that cold start with a wide margin;
+  // no test here measures speed, so a generous limit hides nothing.
+  testTimeout: 120_000,
   projects: [
     {
       displayName: 'app',
