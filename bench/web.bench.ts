@@ -89,10 +89,16 @@ async function freshPage(network?: typeof SLOW_NETWORK): Promise<Page> {
         requestAnimationFrame(() => performance.mark('bench:text-drawn'));
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
-      // The frame on which home stands whole: its texts, its icons in their font (the icon set
+      // The frame on which home stands whole: shown (home may be laid out unseen beneath the
+      // splash before its end), the splash gone, its texts, its icons in their font (the icon set
       // draws an empty text until the font is in), its logo image decoded.
+      const seen = (element: Element | null) =>
+        element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
       const homeWhole = () => {
         const home = document.querySelector('[data-testid="home.screen"]');
+        if (!seen(home) || seen(document.querySelector('[data-testid="splash.screen"]'))) {
+          return false;
+        }
         const text = home?.textContent ?? '';
         if (!text.includes('开始会议') || !iconCodes.every((c) => text.includes(c))) return false;
         const font = [...document.fonts].find((f) => f.family.replace(/"/g, '') === 'VelmoraIcons');
@@ -102,8 +108,16 @@ async function freshPage(network?: typeof SLOW_NETWORK): Promise<Page> {
         return image !== null && image !== undefined && image.complete && image.naturalWidth > 0;
       };
       const watch = () => {
-        if (homeWhole()) performance.mark('bench:home-drawn');
-        else requestAnimationFrame(watch);
+        // When the frame's callbacks run, as before its looks were checked (which makes the
+        // browser work out its styles, a step of the frame that comes after them).
+        const frame = performance.now();
+        if (homeWhole()) {
+          performance.mark('bench:home-drawn', { startTime: frame });
+          // The task after the frame's own: the frame has been laid out and painted by then.
+          const after = new MessageChannel();
+          after.port1.onmessage = () => performance.mark('bench:home-painted');
+          after.port2.postMessage(undefined);
+        } else requestAnimationFrame(watch);
       };
       const homeObserver = new MutationObserver(() => {
         if (document.querySelector('[data-testid="home.screen"]') === null) return;
@@ -171,14 +185,16 @@ async function firstText(origin: string, build: string, network?: typeof SLOW_NE
   const gradient = await markTime(page, 'velmora:first-frame');
   const splashStarted = await markTime(page, 'velmora:splash-started');
   let homeDelay = NaN;
+  let homePainted = NaN;
   let appIn = NaN;
   if (!Number.isNaN(splashStarted)) {
     await page.waitForFunction(
-      () => performance.getEntriesByName('bench:home-drawn').length > 0,
+      () => performance.getEntriesByName('bench:home-painted').length > 0,
       undefined,
       { timeout: 30_000 },
     );
     homeDelay = (await markTime(page, 'bench:home-drawn')) - (splashStarted + SPLASH_MS);
+    homePainted = (await markTime(page, 'bench:home-painted')) - (splashStarted + SPLASH_MS);
     // The last of the app's code and its icon font in, counted from the splash's start.
     appIn =
       (await page.evaluate(() =>
@@ -207,7 +223,7 @@ async function firstText(origin: string, build: string, network?: typeof SLOW_NE
     0,
   );
   const wire = scripts.reduce((sum, s) => sum + s.wire, 0);
-  return { drawn, gzip, wire, gradient, homeDelay, appIn };
+  return { drawn, gzip, wire, gradient, homeDelay, homePainted, appIn };
 }
 
 type Load = Awaited<ReturnType<typeof firstText>>;
@@ -350,6 +366,16 @@ test('web build', async () => {
       minimal: '',
       target: `≤ ${FRAME_MS} ms`,
       met: met(median(delays) <= FRAME_MS),
+    });
+    rows.push({
+      figure: `${where}:   that frame laid out and painted, after the splash's ${SPLASH_MS} ms`,
+      velmora: spread(
+        app.map((l) => l.homePainted),
+        ms,
+      ),
+      minimal: '',
+      target: '',
+      met: '',
     });
   }
 

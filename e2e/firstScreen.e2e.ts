@@ -22,9 +22,14 @@ async function logFrames() {
     ({ iconCodes }) => {
       const frames: FrameLog['__frames'] = [];
       (window as unknown as FrameLog).__frames = frames;
+      // What the frame shows: home is drawn hidden while the splash stands, before its end.
+      const seen = (element: Element | null): element is Element =>
+        element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
       const shown = (): Shown => {
         const home = document.querySelector('[data-testid="home.screen"]');
-        if (home !== null) {
+        const splash = document.querySelector('[data-testid="splash.screen"]');
+        if (seen(splash)) return splash.textContent?.includes('视频会议') ? 'splash' : 'nothing';
+        if (seen(home)) {
           const text = home.textContent ?? '';
           const font = [...document.fonts].find(
             (face) => face.family.replace(/"/g, '') === 'VelmoraIcons',
@@ -38,8 +43,7 @@ async function logFrames() {
             logo.naturalWidth > 0;
           return whole ? 'home whole' : 'home';
         }
-        const splash = document.querySelector('[data-testid="splash.screen"]');
-        return splash?.textContent?.includes('视频会议') ? 'splash' : 'nothing';
+        return 'nothing';
       };
       const sample = (time: number) => {
         frames.push({ time, shown: shown() });
@@ -98,6 +102,39 @@ test('the splash stands on every frame until home takes its place whole, icons i
     expect(request.start).toBeGreaterThanOrEqual(firstFrame);
     expect(request.end).toBeLessThan(homeFrame);
   }
+});
+
+test('home is drawn hidden while the splash stands, out of reach, and listens only once shown', async () => {
+  await page.addInitScript(() => {
+    (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
+  });
+  const listeners = () =>
+    page.evaluate(() =>
+      (
+        globalThis as unknown as { __velmoraBench: { deepLinkListeners?: () => number } }
+      ).__velmoraBench.deepLinkListeners?.(),
+    );
+  await page.goto(`${roads.origin}/`);
+  const home = page.getByTestId('home.screen');
+  await home.waitFor({ state: 'attached' });
+  await text('视频会议').waitFor();
+  expect(await home.count()).toBe(1);
+  expect(await home.isVisible()).toBe(false);
+  // Neither screen readers nor the keyboard reach it, and nothing listens to links for it.
+  expect(await page.getByRole('button', { name: '开始会议' }).count()).toBe(0);
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+  expect(
+    await home.evaluate(
+      (node) => node.contains(document.activeElement) || node === document.activeElement,
+    ),
+  ).toBe(false);
+  expect(await listeners()).toBe(0);
+
+  await text('开始会议').waitFor();
+  expect(await text('视频会议').count()).toBe(0);
+  expect(await page.getByTestId('home.screen').count()).toBe(1);
+  expect(await page.getByRole('button', { name: '开始会议' }).count()).toBe(1);
+  expect(await listeners()).toBe(1);
 });
 
 test('a logo that cannot be loaded: an accent tile with a white camera, drawn without the icon font', async () => {

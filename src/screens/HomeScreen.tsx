@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useMounted } from '../app/useMounted';
+import { useOnStack } from '../app/useOnStack';
 import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
 import { mark } from '../platform/marks';
@@ -25,6 +26,15 @@ const JOIN_BORDER = 1.5;
 export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const registry = useServices();
   const mounted = useMounted();
+  // Rendered hidden while the splash stands, home is not shown until it is on the stack: it
+  // looks nothing up and listens to nothing before then.
+  const onStack = useOnStack();
+  // The screen's navigation is the navigator's own while it is rendered ahead of time, and its
+  // route's once shown: the actions read the current one, so the view need not be drawn again.
+  const current = useRef(navigation);
+  useLayoutEffect(() => {
+    current.current = navigation;
+  }, [navigation]);
   const [isCreating, setIsCreating] = useState(false);
   const creating = useRef(false);
   const [message, setMessage] = useState<Message>();
@@ -33,9 +43,6 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const heardSinceSubscribing = useRef(false);
   const title = useRef<Text>(null);
   useTitleFocus(title);
-  // A window wider than the column (a tablet, a computer) has the logo group and the buttons
-  // stand together in the column's middle, rather than the buttons on the window's bottom edge.
-  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
 
   const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;
@@ -44,23 +51,24 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     }
     // One invite screen at a time: a link announced while one is on top takes its place, and
     // the new screen verifies the newest code as it opens. A flood of links leaves one screen.
-    const stack = navigation.getState();
+    const stack = current.current.getState();
     const top = stack.routes[stack.index];
     if (top?.name === '/invite') {
-      navigation.dispatch({
+      current.current.dispatch({
         ...StackActions.replace('/invite'),
         source: top.key,
         target: stack.key,
       });
     } else {
-      navigation.push('/invite');
+      current.current.push('/invite');
     }
-  }, [mounted, navigation]);
+  }, [mounted]);
 
   // Before the first drawing: listen to the link service, and check once after the first frame
   // for a link handled while nobody listened. A link announced between the two has already
   // been opened by the listener, so the check then stands back: one delivery, one screen.
   useLayoutEffect(() => {
+    if (!onStack) return;
     const listener = () => {
       heardSinceSubscribing.current = true;
       _handleDeepLink();
@@ -80,7 +88,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
       service.removeListener(listener);
       subscribed.current = undefined;
     };
-  }, [registry, _handleDeepLink]);
+  }, [onStack, registry, _handleDeepLink]);
 
   const _handleStartMeeting = useCallback(async () => {
     if (creating.current) return;
@@ -100,9 +108,45 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
       return;
     }
     const args = { roomName: record.room_name, jwt: record.jwt, isGuest: false };
+    const navigation = current.current;
     openMeetingByTap(navigation, () => navigation.push('/meeting', args));
-  }, [mounted, navigation, registry]);
+  }, [mounted, registry]);
 
+  const onStart = useCallback(() => void _handleStartMeeting(), [_handleStartMeeting]);
+  const onJoin = useCallback(() => current.current.push('/invite'), []);
+  const onDismissMessage = useCallback(() => setMessage(undefined), []);
+
+  return (
+    <HomeView
+      title={title}
+      isCreating={isCreating}
+      message={message}
+      onStart={onStart}
+      onJoin={onJoin}
+      onDismissMessage={onDismissMessage}
+    />
+  );
+}
+
+/** What home shows; drawn again only when what it shows changes. */
+const HomeView = memo(function HomeView({
+  title,
+  isCreating,
+  message,
+  onStart,
+  onJoin,
+  onDismissMessage,
+}: {
+  title: RefObject<Text | null>;
+  isCreating: boolean;
+  message: Message | undefined;
+  onStart: () => void;
+  onJoin: () => void;
+  onDismissMessage: () => void;
+}) {
+  // A window wider than the column (a tablet, a computer) has the logo group and the buttons
+  // stand together in the column's middle, rather than the buttons on the window's bottom edge.
+  const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
     <View style={styles.screen} testID="home.screen">
       <ScreenGradient />
@@ -126,7 +170,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
           <View style={wide ? styles.wideGap : styles.flexible} />
           <Button
             mode="contained"
-            onPress={() => void _handleStartMeeting()}
+            onPress={onStart}
             disabled={isCreating}
             buttonColor={palette.accent}
             textColor={palette.white}
@@ -148,7 +192,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
           <View style={{ height: 14 }} />
           <Button
             mode="outlined"
-            onPress={() => navigation.push('/invite')}
+            onPress={onJoin}
             textColor={palette.white}
             style={styles.joinButton}
             // 52 high in all: the border is drawn around the content.
@@ -163,10 +207,10 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
           <View style={{ height: 12 }} />
         </ScreenScroll>
       </SafeAreaView>
-      <MessageBar message={message} onDismiss={() => setMessage(undefined)} />
+      <MessageBar message={message} onDismiss={onDismissMessage} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useSplashSession } from '../app/SplashSession';
+import { useAfterFirstFrame } from '../app/useAfterFirstFrame';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { SplashView } from '../widgets/SplashView';
 import { SPLASH_MS } from '../widgets/splashTiming';
@@ -17,6 +18,13 @@ export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
   const registry = useServices();
   const { startedAt } = useSplashSession();
   const room = route.params?.room;
+  const drawn = useAfterFirstFrame();
+
+  // Home is rendered hidden while the splash stands, so that the splash's end only has to show
+  // it. Hidden, it stays off the stack: it neither looks anything up nor listens (see HomeScreen).
+  useEffect(() => {
+    if (drawn) navigation.preload('/home');
+  }, [drawn, navigation]);
 
   useEffect(() => {
     let shown = true;
@@ -24,13 +32,18 @@ export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
     const _checkDeepLinkAndNavigate = () => {
       if (!shown) return;
       const links = registry.get(DeepLinkService);
+      // The home rendered ahead takes the splash's place, or is dropped where home is not next.
+      const home = navigation.getState().preloadedRoutes.find((r) => r.name === '/home');
       if (room !== undefined) {
         navigation.reset({
           index: 1,
-          routes: [{ name: '/home' }, { name: '/invite', params: { room } }],
+          routes: [
+            { key: home?.key, name: '/home' },
+            { name: '/invite', params: { room } },
+          ],
         });
       } else if (links.pendingInviteCode === undefined) navigation.replace('/home');
-      else navigation.replace('/invite');
+      else navigation.reset({ index: 0, routes: [{ name: '/invite' }] });
     };
     const remaining = Math.max(0, SPLASH_MS - (Date.now() - startedAt()));
     const navigationTimer = setTimeout(_checkDeepLinkAndNavigate, remaining);
