@@ -30,9 +30,10 @@ const writeJson = (file, value) => writeFileSync(file, `${JSON.stringify(value, 
  * Adds the SDK and its peers to the project in `cwd`, as the SDK's README asks, plus what the
  * app's build needs of it. It changes package.json, package-lock.json and node_modules there.
  *
- * `sdk` is what npm installs for the SDK (a registry spec or a tarball). `replaced` maps packages
- * that the SDK takes from GitHub (its dependencies and the forks among its peers) to the npm spec
- * to take instead; empty on a machine that reaches GitHub. `npmFlags` are added to each install.
+ * `sdk` is what npm installs for the SDK (a name at a version, or a tarball). `replaced` maps
+ * packages that the SDK takes from GitHub (its dependencies and the forks among its peers) to
+ * what npm installs instead; empty on a machine that reaches GitHub. `npmFlags` are added to
+ * each install.
  *
  * @param {{ cwd: string, sdk?: string, replaced?: Record<string, string>, npmFlags?: string[],
  *   log?: (line: string) => void }} options
@@ -55,11 +56,11 @@ function installSdk({ cwd, sdk = SDK_PACKAGE, replaced = {}, npmFlags = [], log 
   const replace = () =>
     edit((json) => {
       json.overrides = json.overrides ?? {};
-      for (const [name, spec] of Object.entries(replaced)) {
+      for (const [name, source] of Object.entries(replaced)) {
         if (json.dependencies?.[name] === undefined) {
-          json.overrides[name] = spec;
+          json.overrides[name] = source;
         } else {
-          json.dependencies[name] = spec;
+          json.dependencies[name] = source;
           json.overrides[name] = `$${name}`;
         }
       }

@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { AppConfig } from '../config/AppConfig';
 import { parseQuery } from '../platform/url';
-import { roomAndToken, routeArguments } from '../screens/meeting/routeArguments';
+import { meetingRoom } from '../screens/meeting/routeArguments';
 import type { RootStackParamList } from './navigation';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
@@ -73,8 +73,7 @@ export function pathForState(state: { index?: number; routes: readonly RouteForP
     case '/invite':
       return invitePath(params?.room);
     case '/meeting': {
-      const args = routeArguments(route.params);
-      const room = args === undefined ? '' : roomAndToken(args).room;
+      const room = meetingRoom(route.params);
       return room === '' ? '/meeting' : `/meeting?room=${room}`;
     }
     default:

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../app/navigation';
 import { palette } from '../../app/palette';
-import { roomAndToken, routeArguments } from './routeArguments';
+import { meetingRoom } from './routeArguments';
 
 /**
  * A meeting screen that the browser's history brought back (Back, Forward): it asks for no
@@ -12,8 +12,7 @@ import { roomAndToken, routeArguments } from './routeArguments';
  */
 export function MeetingFromHistory({ navigation, route }: RootStackScreenProps<'/meeting'>) {
   useEffect(() => {
-    const args = routeArguments(route.params);
-    navigation.replace('/invite', { room: args === undefined ? '' : roomAndToken(args).room });
+    navigation.replace('/invite', { room: meetingRoom(route.params) });
   }, [navigation, route.params]);
   return <View style={styles.screen} testID="meeting.from_history" />;
 }

@@ -33,3 +33,9 @@ export function roomAndToken(args: MeetingRouteArguments) {
   }
   return { directUrl, room: AppConfig.filterRoomCharacters(room), token };
 }
+
+/** The room a meeting route joins, from whatever arguments it holds; empty when it names none. */
+export function meetingRoom(params: unknown): string {
+  const args = routeArguments(params);
+  return args === undefined ? '' : roomAndToken(args).room;
+}

@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Message } from '../../widgets/MessageBar';
 import { MEETING_TEXTS } from './meetingTexts';
-import { roomAndToken, routeArguments } from './routeArguments';
+import { meetingRoom } from './routeArguments';
 
 /** The invitation others receive: the room and its plain link, never a token. */
 export function meetingInviteText(serverUrl: string, room: string): string {
@@ -23,10 +23,7 @@ export function useMeetingInvite(params: unknown) {
   const mounted = useMounted();
   const [message, setMessage] = useState<Message | undefined>();
   const serverUrl = useRef<string>(AppConfig.primaryServerUrl);
-  const room = useMemo(() => {
-    const args = routeArguments(params);
-    return args === undefined ? '' : roomAndToken(args).room;
-  }, [params]);
+  const room = useMemo(() => meetingRoom(params), [params]);
 
   const invite = useCallback(async () => {
     const text = meetingInviteText(serverUrl.current, room);
