@@ -104,9 +104,31 @@ test('the splash stands on every frame until home takes its place whole, icons i
   }
 });
 
+interface CopyLog {
+  __copies: { found: boolean; during: 'splash' | 'home'; gone: boolean }[];
+}
+
 test('home is drawn hidden while the splash stands, out of reach, and listens only once shown', async () => {
   await page.addInitScript(() => {
     (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
+    // Every copy of home put beside the app's root: whether it could be found by what finds home,
+    // and whether it went again within its own task (the observer hears only afterwards).
+    const copies: CopyLog['__copies'] = [];
+    (window as unknown as CopyLog).__copies = copies;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.target !== document.body) continue;
+        for (const node of record.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.textContent?.includes('开始会议')) continue;
+          const copy = {
+            found: node.querySelector('[data-testid], [id]') !== null,
+            during: document.querySelector('[data-testid="splash.screen"]') ? 'splash' : 'home',
+            gone: !node.isConnected,
+          } as const;
+          copies.push(copy);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   const listeners = () =>
     page.evaluate(() =>
@@ -135,6 +157,10 @@ test('home is drawn hidden while the splash stands, out of reach, and listens on
   expect(await page.getByTestId('home.screen').count()).toBe(1);
   expect(await page.getByRole('button', { name: '开始会议' }).count()).toBe(1);
   expect(await listeners()).toBe(1);
+  // Home was laid out once ahead, while the splash stood, as a copy that nothing finds in place
+  // of home and that no frame shows: it was gone again before its task ended.
+  const copies = await page.evaluate(() => (window as unknown as CopyLog).__copies);
+  expect(copies).toEqual([{ found: false, during: 'splash', gone: true }]);
 });
 
 test('a logo that cannot be loaded: an accent tile with a white camera, drawn without the icon font', async () => {

@@ -1,5 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +18,7 @@ import { useMounted } from '../app/useMounted';
 import { useOnStack } from '../app/useOnStack';
 import { useTitleFocus } from '../app/useTitleFocus';
 import { palette } from '../app/palette';
+import { layOutAhead } from '../platform/layOutAhead';
 import { mark } from '../platform/marks';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -43,6 +52,9 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const heardSinceSubscribing = useRef(false);
   const title = useRef<Text>(null);
   useTitleFocus(title);
+  const screen = useRef<View>(null);
+  // Unseen while the splash stands, home is laid out once ahead, so that its first frame is quick.
+  useEffect(() => (onStack ? undefined : layOutAhead(screen.current)), [onStack]);
 
   const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;
@@ -118,6 +130,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
 
   return (
     <HomeView
+      screen={screen}
       title={title}
       isCreating={isCreating}
       message={message}
@@ -130,6 +143,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
 
 /** What home shows; drawn again only when what it shows changes. */
 const HomeView = memo(function HomeView({
+  screen,
   title,
   isCreating,
   message,
@@ -137,6 +151,7 @@ const HomeView = memo(function HomeView({
   onJoin,
   onDismissMessage,
 }: {
+  screen: RefObject<View | null>;
   title: RefObject<Text | null>;
   isCreating: boolean;
   message: Message | undefined;
@@ -148,7 +163,7 @@ const HomeView = memo(function HomeView({
   // stand together in the column's middle, rather than the buttons on the window's bottom edge.
   const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
-    <View style={styles.screen} testID="home.screen">
+    <View ref={screen} style={styles.screen} testID="home.screen">
       <ScreenGradient />
       <SafeAreaView style={styles.safe}>
         <ScreenScroll contentStyle={[styles.content, wide && styles.centred]} testID="home.scroll">
