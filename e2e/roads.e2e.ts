@@ -22,9 +22,12 @@ test('cold start: the splash, then home after 3 s; back does not return to the s
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
     new MutationObserver(() => {
+      // The time of the change, read before the page's text: reading it lays the page out, which
+      // takes longer the first time a text is laid out than when it has been laid out before.
+      const now = performance.now();
       for (const value of ['视频会议', '开始会议'])
         if (seen[value] === undefined && document.body?.innerText.includes(value))
-          seen[value] = performance.now();
+          seen[value] = now;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto(`${roads.origin}/`);
