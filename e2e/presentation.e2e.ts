@@ -79,16 +79,19 @@ test.each([
     const seen: { home?: number } = {};
     Object.assign(window, { __samples: samples, __seen: seen });
     const sample = () => {
+      // Read before the page is: the first reading lays it out, which takes longer the first
+      // time a text is laid out than when it has been laid out before.
+      const at = performance.now();
       const column = document.querySelector<HTMLElement>('[data-testid="splash.entrance"]');
       if (column !== null && column.offsetWidth > 0) {
         samples.push({
-          at: performance.now(),
+          at,
           opacity: Number(getComputedStyle(column).opacity),
           scale: column.getBoundingClientRect().width / column.offsetWidth,
         });
       }
       if (seen.home === undefined && document.body?.innerText.includes('开始会议')) {
-        seen.home = performance.now();
+        seen.home = at;
       } else requestAnimationFrame(sample);
     };
     new MutationObserver((_, observer) => {
