@@ -120,12 +120,11 @@ test('home is drawn hidden while the splash stands, out of reach, and listens on
         if (record.target !== document.body) continue;
         for (const node of record.addedNodes) {
           if (!(node instanceof HTMLElement) || !node.textContent?.includes('开始会议')) continue;
-          const copy = {
+          copies.push({
             found: node.querySelector('[data-testid], [id]') !== null,
             during: document.querySelector('[data-testid="splash.screen"]') ? 'splash' : 'home',
             gone: !node.isConnected,
-          } as const;
-          copies.push(copy);
+          });
         }
       }
     }).observe(document, { childList: true, subtree: true });
