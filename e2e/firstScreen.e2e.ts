@@ -162,6 +162,24 @@ test('home is drawn hidden while the splash stands, out of reach, and listens on
   expect(copies).toEqual([{ found: false, during: 'splash', gone: true }]);
 });
 
+test("home, shown the moment the splash ends, is then the navigator's own: the invite screen hides it and Back shows it", async () => {
+  await page.goto(`${roads.origin}/`);
+  const home = page.getByTestId('home.screen');
+  await text('开始会议').waitFor();
+  await page.waitForURL(/\/home$/);
+  await expect(home.isVisible()).resolves.toBe(true);
+
+  await page.getByRole('button', { name: '加入邀请会议' }).click();
+  await page.getByTestId('invite.code_input').waitFor();
+  expect(await home.isVisible()).toBe(false);
+  expect(await page.getByTestId('splash.screen').count()).toBe(0);
+
+  await page.goBack();
+  await text('开始会议').waitFor();
+  expect(await home.isVisible()).toBe(true);
+  expect(await page.getByTestId('invite.code_input').count()).toBe(0);
+});
+
 test('a logo that cannot be loaded: an accent tile with a white camera, drawn without the icon font', async () => {
   await page.route('**/assets/images/logo.*.png', (route) => route.fulfill({ status: 404 }));
   await page.goto(`${roads.origin}/`);

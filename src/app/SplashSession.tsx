@@ -10,6 +10,13 @@ export interface SplashSession {
    * busy device may take a while to draw.
    */
   readonly startedAt: () => number;
+  /**
+   * Offers the view of the screen rendered ahead to take the splash's place, while it waits
+   * hidden, so that the splash's end can show it at once. Returns the offer's withdrawal.
+   */
+  readonly offerNext: (view: unknown) => () => void;
+  /** The view offered and not withdrawn, if any. */
+  readonly nextView: () => unknown;
 }
 
 const SplashSessionContext = createContext<SplashSession | undefined>(undefined);
@@ -22,6 +29,7 @@ const SplashSessionContext = createContext<SplashSession | undefined>(undefined)
 export function SplashSessionProvider({ children }: { children: ReactNode }) {
   const [session] = useState<SplashSession>(() => {
     let startedAt: number | undefined;
+    let next: unknown = null;
     return {
       startedAt: () => {
         if (startedAt === undefined) {
@@ -31,6 +39,13 @@ export function SplashSessionProvider({ children }: { children: ReactNode }) {
         }
         return startedAt;
       },
+      offerNext: (view) => {
+        next = view;
+        return () => {
+          if (next === view) next = null;
+        };
+      },
+      nextView: () => next,
     };
   });
   return <SplashSessionContext.Provider value={session}>{children}</SplashSessionContext.Provider>;

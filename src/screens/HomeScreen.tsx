@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
+import { useSplashSession } from '../app/SplashSession';
 import { useMounted } from '../app/useMounted';
 import { useOnStack } from '../app/useOnStack';
 import { useTitleFocus } from '../app/useTitleFocus';
@@ -53,8 +54,18 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const title = useRef<Text>(null);
   useTitleFocus(title);
   const screen = useRef<View>(null);
-  // Unseen while the splash stands, home is laid out once ahead, so that its first frame is quick.
-  useEffect(() => (onStack ? undefined : layOutAhead(screen.current)), [onStack]);
+  const { offerNext } = useSplashSession();
+  // Unseen while the splash stands, home is laid out once ahead, so that its first frame is
+  // quick, and offered to the splash's end to show.
+  useEffect(() => {
+    if (onStack) return undefined;
+    const withdraw = offerNext(screen.current);
+    const cancel = layOutAhead(screen.current);
+    return () => {
+      cancel();
+      withdraw();
+    };
+  }, [onStack, offerNext]);
 
   const _handleDeepLink = useCallback(() => {
     const service = subscribed.current;

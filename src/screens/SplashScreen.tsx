@@ -1,9 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import type { View } from 'react-native';
 
 import type { RootStackScreenProps } from '../app/navigation';
 import { useServices } from '../app/ServicesContext';
 import { useSplashSession } from '../app/SplashSession';
 import { useAfterFirstFrame } from '../app/useAfterFirstFrame';
+import { showAhead } from '../platform/showAhead';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { SplashView } from '../widgets/SplashView';
 import { SPLASH_MS } from '../widgets/splashTiming';
@@ -16,7 +18,8 @@ export { SPLASH_ANIMATION_MS, SPLASH_MS } from '../widgets/splashTiming';
  */
 export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
   const registry = useServices();
-  const { startedAt } = useSplashSession();
+  const { startedAt, nextView } = useSplashSession();
+  const view = useRef<View>(null);
   const room = route.params?.room;
   const drawn = useAfterFirstFrame();
 
@@ -28,6 +31,7 @@ export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
 
   useEffect(() => {
     let shown = true;
+    let cancelHandOver: () => void = () => undefined;
     // The routing decision is taken once, when the timer fires, and reads the code only then.
     const _checkDeepLinkAndNavigate = () => {
       if (!shown) return;
@@ -42,16 +46,19 @@ export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
             { name: '/invite', params: { room } },
           ],
         });
-      } else if (links.pendingInviteCode === undefined) navigation.replace('/home');
-      else navigation.reset({ index: 0, routes: [{ name: '/invite' }] });
+      } else if (links.pendingInviteCode === undefined) {
+        // Home, already drawn, is shown in the next frame; the navigator catches up after it.
+        cancelHandOver = showAhead(nextView(), view.current, () => navigation.replace('/home'));
+      } else navigation.reset({ index: 0, routes: [{ name: '/invite' }] });
     };
     const remaining = Math.max(0, SPLASH_MS - (Date.now() - startedAt()));
     const navigationTimer = setTimeout(_checkDeepLinkAndNavigate, remaining);
     return () => {
       shown = false;
       clearTimeout(navigationTimer);
+      cancelHandOver();
     };
-  }, [navigation, registry, room, startedAt]);
+  }, [navigation, registry, room, startedAt, nextView]);
 
-  return <SplashView startedAt={startedAt} />;
+  return <SplashView ref={view} startedAt={startedAt} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../app/palette';
@@ -8,13 +8,13 @@ import { ScreenGradient } from './ScreenGradient';
 import { SplashEntrance } from './SplashEntrance';
 
 /** What the splash shows: the logo and the names entering on the gradient. */
-export function SplashView({ startedAt }: { startedAt: () => number }) {
+export function SplashView({ startedAt, ref }: { startedAt: () => number; ref?: Ref<View> }) {
   useEffect(() => {
     const firstFrame = requestAnimationFrame(() => mark('velmora:splash-frame'));
     return () => cancelAnimationFrame(firstFrame);
   }, []);
   return (
-    <View style={styles.screen} testID="splash.screen">
+    <View ref={ref} style={styles.screen} testID="splash.screen">
       <ScreenGradient />
       <SplashEntrance startedAt={startedAt}>
         <LogoWidget size={120} />
