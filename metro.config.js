@@ -2,8 +2,6 @@
 // (npm run android:prepare), its SVG icons go through react-native-svg-transformer.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const path = require('node:path');
-
 const isInstalled = require('./plugins/isInstalled');
 
 const config = getDefaultConfig(__dirname);
