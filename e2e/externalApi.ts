@@ -1,34 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
 
-import { SDK_PACKAGE } from '../scripts/sdkInstall';
+import { PACKED, packedSdk } from '../scripts/packedSdk';
 import { ARTIFACTS, ROOT } from './paths';
 
-// The packed SDK, kept between runs; git ignores it. Its release is the one android:prepare adds,
-// whose IFrame API client the roads run, as the app's conference servers serve it.
-export const PACKED = join(ROOT, 'e2e', '.sdk');
 export const EXTERNAL_API = join(ARTIFACTS, 'external_api.js');
-
-/**
- * The published SDK's tarball, as `npm pack` fetches it from the registry into e2e/.sdk/ (once:
- * it is kept between runs).
- */
-export function packedSdk(): string {
-  const find = () => readdirSync(PACKED).find((name) => name.endsWith('.tgz'));
-  mkdirSync(PACKED, { recursive: true });
-  if (find() === undefined) {
-    execFileSync('npm', ['pack', SDK_PACKAGE, '--pack-destination', PACKED, '--silent'], {
-      cwd: PACKED,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  const tarball = find();
-  if (tarball === undefined) throw new Error(`npm pack ${SDK_PACKAGE} left no tarball`);
-  return join(PACKED, tarball);
-}
 
 /**
  * Builds Jitsi's IFrame API client (external_api.js) from the SDK package's own sources, the

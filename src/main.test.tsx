@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import { appTheme } from './app/theme';
+import { appTheme } from './theme/theme';
 import { AuthService } from './services/AuthService';
 import { DeepLinkService } from './services/DeepLinkService';
 import { scriptedLinkSource } from './testing/doubles';

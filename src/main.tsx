@@ -1,17 +1,17 @@
 import { registerRootComponent } from 'expo';
 import { lazy, Suspense } from 'react';
 
-import type { MeetingAppProps } from './app/MeetingAppProps';
-import { SplashSessionProvider, useSplashSession } from './app/SplashSession';
-import { useAfterFirstFrame } from './app/useAfterFirstFrame';
+import type { MeetingAppProps } from './navigation/MeetingAppProps';
+import { SplashSessionProvider, useSplashSession } from './navigation/SplashSession';
+import { useAfterFirstFrame } from './hooks/useAfterFirstFrame';
 import { setStatusBarStyle } from './platform/statusBar';
 import { SplashView } from './widgets/SplashView';
 
-export { APP_TITLE } from './app/appTitle';
+export { APP_TITLE } from './navigation/appTitle';
 
 // The splash draws first, from the least code; the navigator, the services and the platform
 // adapters arrive in their own chunk meanwhile and take over with the splash as first route.
-const AppRoot = lazy(() => import('./app/AppRoot').then((m) => ({ default: m.AppRoot })));
+const AppRoot = lazy(() => import('./navigation/AppRoot').then((m) => ({ default: m.AppRoot })));
 
 function FirstSplash() {
   return <SplashView startedAt={useSplashSession().startedAt} />;

@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { PACKED, packedSdk } from '../../e2e/externalApi';
+import { PACKED, packedSdk } from '../packedSdk';
 import { installSdk } from '../sdkInstall';
 
 const ROOT = join(__dirname, '..', '..');

@@ -12,15 +12,15 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../app/navigation';
-import { useServices } from '../app/ServicesContext';
-import { useSplashSession } from '../app/SplashSession';
-import { useMounted } from '../app/useMounted';
-import { useOnStack } from '../app/useOnStack';
-import { useTitleFocus } from '../app/useTitleFocus';
-import { palette } from '../app/palette';
+import type { RootStackScreenProps } from '../navigation/routes';
+import { useServices } from '../navigation/ServicesContext';
+import { useSplashSession } from '../navigation/SplashSession';
+import { useMounted } from '../hooks/useMounted';
+import { useOnStack } from '../hooks/useOnStack';
+import { useTitleFocus } from '../hooks/useTitleFocus';
+import { palette } from '../theme/palette';
 import { layOutAhead } from '../platform/layOutAhead';
-import { mark } from '../platform/marks';
+import { mark } from '../diagnostics/marks';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { AppIcon } from '../widgets/AppIcon';

@@ -3,10 +3,10 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackScreenProps } from '../app/navigation';
-import { useTitleFocus } from '../app/useTitleFocus';
-import { palette } from '../app/palette';
-import { TOUCH_TARGET } from '../app/touchTarget';
+import type { RootStackScreenProps } from '../navigation/routes';
+import { useTitleFocus } from '../hooks/useTitleFocus';
+import { palette } from '../theme/palette';
+import { TOUCH_TARGET } from '../theme/touchTarget';
 import { INVITE_TITLE } from '../services/AuthService';
 import { logoGlow } from '../widgets/LogoWidget';
 import { AppIcon } from '../widgets/AppIcon';

@@ -1,15 +1,15 @@
 import { StackActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { AppConfig } from '../config/AppConfig';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { recordingHttp, scriptedPermissions } from '../testing/doubles';
 import { advance, renderApp, settle } from '../testing/renderApp';
 
 // As in a browser, whose history brings screens back by themselves with their arguments.
-jest.mock('../app/webLinking', () => ({
-  ...jest.requireActual('../app/webLinking'),
+jest.mock('../navigation/webLinking', () => ({
+  ...jest.requireActual('../navigation/webLinking'),
   historyRestoresScreens: true,
 }));
 

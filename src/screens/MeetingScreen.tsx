@@ -2,10 +2,10 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import type { RootStackScreenProps } from '../app/navigation';
-import { palette } from '../app/palette';
-import { touchTarget } from '../app/touchTarget';
-import { useTitleFocus } from '../app/useTitleFocus';
+import type { RootStackScreenProps } from '../navigation/routes';
+import { palette } from '../theme/palette';
+import { touchTarget } from '../theme/touchTarget';
+import { useTitleFocus } from '../hooks/useTitleFocus';
 import { useLeavePageQuestion } from '../platform/leavePage';
 import { useIsPictureInPicture } from '../platform/pictureInPicture';
 import { AppIcon } from '../widgets/AppIcon';

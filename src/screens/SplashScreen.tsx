@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { RootStackScreenProps } from '../app/navigation';
-import { useServices } from '../app/ServicesContext';
-import { useSplashSession } from '../app/SplashSession';
-import { useAfterFirstFrame } from '../app/useAfterFirstFrame';
+import type { RootStackScreenProps } from '../navigation/routes';
+import { useServices } from '../navigation/ServicesContext';
+import { useSplashSession } from '../navigation/SplashSession';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { showAhead } from '../platform/showAhead';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { SplashView } from '../widgets/SplashView';

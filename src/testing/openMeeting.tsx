@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, screen, within } from '@testing-library/react-native';
 
-import type { MeetingRouteArguments } from '../app/navigation';
+import type { MeetingRouteArguments } from '../navigation/routes';
 import { AppConfig } from '../config/AppConfig';
 import { createSdkConferenceBridge } from '../platform/conference/sdkBridge';
 import type { AppPermission, PermissionStatus } from '../platform/permissions/types';

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, renderAsync } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../app/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { MeetingApp } from '../main';
 import type { PlatformAdapters } from '../platform/PlatformContext';
 import type { ServiceRegistry } from '../services/ServiceRegistry';

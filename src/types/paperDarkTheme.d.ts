@@ -1,4 +1,4 @@
-// The deep path of Paper's dark theme (see app/theme.ts); Paper types it only through its index.
+// The deep path of Paper's dark theme (see theme/theme.ts); Paper types it only through its index.
 declare module 'react-native-paper/lib/module/styles/themes/v3/DarkTheme' {
   import type { MD3Theme } from 'react-native-paper';
 

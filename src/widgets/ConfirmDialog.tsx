@@ -2,8 +2,8 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Modal, Portal } from 'react-native-paper';
 
-import { palette } from '../app/palette';
-import { touchTarget } from '../app/touchTarget';
+import { palette } from '../theme/palette';
+import { touchTarget } from '../theme/touchTarget';
 import { useDialogFocus } from '../platform/dialogFocus';
 
 // The backdrop's name for screen readers: a tap there closes the dialog without a choice.

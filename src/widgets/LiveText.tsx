@@ -1,7 +1,7 @@
 import { useEffect, useState, type Ref } from 'react';
 import { Text, View, type AccessibilityRole, type StyleProp, type TextStyle } from 'react-native';
 
-import { useAfterFirstFrame } from '../app/useAfterFirstFrame';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 
 /**
  * A text that screen readers announce whenever it changes. A live region announces changes

@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { LogoImage } from './LogoImage';
 
 export const logoGlow = {

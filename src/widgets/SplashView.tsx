@@ -1,8 +1,8 @@
 import { useEffect, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
-import { mark } from '../platform/marks';
+import { palette } from '../theme/palette';
+import { mark } from '../diagnostics/marks';
 import { LogoWidget } from './LogoWidget';
 import { ScreenGradient } from './ScreenGradient';
 import { SplashEntrance } from './SplashEntrance';

@@ -6,7 +6,7 @@ import { EXTERNAL_API_TIMEOUT_MS, HANG_UP_GRACE_MS } from '../../config/limits';
 // This file is the browser's own, so it takes the browser's loader by name.
 import { scriptLoader, ScriptTimeoutError } from '../scripts/index.web';
 import { consoleDebugLog, type DebugLog } from '../debugLog';
-import { mark } from '../marks';
+import { mark } from '../../diagnostics/marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';

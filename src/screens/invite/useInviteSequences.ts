@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import type { MeetingRouteArguments, RootStackScreenProps } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import { useMounted } from '../../app/useMounted';
+import type { MeetingRouteArguments, RootStackScreenProps } from '../../navigation/routes';
+import { useServices } from '../../navigation/ServicesContext';
+import { useMounted } from '../../hooks/useMounted';
 import { MAX_LINK_LENGTH } from '../../config/limits';
 import { usePlatform } from '../../platform/PlatformContext';
 import { AuthService } from '../../services/AuthService';

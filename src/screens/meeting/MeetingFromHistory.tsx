@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackScreenProps } from '../../app/navigation';
-import { palette } from '../../app/palette';
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { palette } from '../../theme/palette';
 import { meetingRoom } from './routeArguments';
 
 /**

@@ -1,4 +1,4 @@
-import type { RootStackScreenProps } from '../../app/navigation';
+import type { RootStackScreenProps } from '../../navigation/routes';
 
 // Set while a finish sequence pops to the first route, so that the pop passes the guard of
 // every meeting screen it removes; a user's pop never does.

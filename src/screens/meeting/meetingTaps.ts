@@ -1,4 +1,4 @@
-import { historyRestoresScreens } from '../../app/webLinking';
+import { historyRestoresScreens } from '../../navigation/webLinking';
 
 // The keys of the meeting routes that a tap in the app opened and whose screen has not been
 // shown yet. Kept here, not in the route's arguments: the browser's history keeps a route, its

@@ -1,4 +1,4 @@
-import type { MeetingRouteArguments } from '../../app/navigation';
+import type { MeetingRouteArguments } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { parseQuery, pathSegments, tryParseUrl } from '../../platform/url';
 

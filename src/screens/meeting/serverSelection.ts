@@ -3,7 +3,7 @@ import { PROBE_TIMEOUT_MS } from '../../config/limits';
 import type { Clock } from '../../platform/clock';
 import type { DebugLog } from '../../platform/debugLog';
 import type { HttpClient } from '../../platform/http/types';
-import { mark } from '../../platform/marks';
+import { mark } from '../../diagnostics/marks';
 import type { ScriptLoader } from '../../platform/scripts/types';
 import { formEncode, originOf, tryParseUrl } from '../../platform/url';
 import { textOf } from './conferenceOptions';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, type RefObject } from 'react';
 
-import type { RootStackScreenProps } from '../../app/navigation';
+import type { RootStackScreenProps } from '../../navigation/routes';
 import { useConfirmation } from '../../widgets/useConfirmation';
 import { isFinishingPop } from './finishingPops';
 

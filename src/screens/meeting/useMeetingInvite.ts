@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import { useMounted } from '../../app/useMounted';
+import { useMounted } from '../../hooks/useMounted';
 import { AppConfig } from '../../config/AppConfig';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Message } from '../../widgets/MessageBar';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import type { RootStackScreenProps } from '../../app/navigation';
-import { useServices } from '../../app/ServicesContext';
-import { useMounted } from '../../app/useMounted';
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { useServices } from '../../navigation/ServicesContext';
+import { useMounted } from '../../hooks/useMounted';
 import type { ConferenceEvents } from '../../platform/conference/types';
-import { mark } from '../../platform/marks';
+import { mark } from '../../diagnostics/marks';
 import { usePlatform } from '../../platform/PlatformContext';
 import { DeepLinkService } from '../../services/DeepLinkService';
 import {

@@ -1,4 +1,4 @@
-import { parseQuery, parseUrl } from './url';
+import { parseQuery, parseUrl } from '../platform/url';
 import { redactToken } from './redactToken';
 
 describe('redactToken', () => {

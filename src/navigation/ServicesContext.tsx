@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { exposeForBenchmarks } from '../platform/marks';
+import { exposeForBenchmarks } from '../diagnostics/marks';
 import { usePlatform, type PlatformAdapters } from '../platform/PlatformContext';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';

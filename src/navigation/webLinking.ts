@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 
 /** Without a browser's history, no screen comes back by itself: each is opened by the app. */
 export const historyRestoresScreens = false;

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { mark } from '../platform/marks';
+import { mark } from '../diagnostics/marks';
 
 /** When the splash was first drawn; it keeps its 3 s and its entrance across a remount. */
 export interface SplashSession {

@@ -1,6 +1,6 @@
 import type { PlatformAdapters } from '../platform/PlatformContext';
 import type { ServiceRegistry } from '../services/ServiceRegistry';
-import type { RootNavigationRef } from './navigation';
+import type { RootNavigationRef } from './routes';
 
 /** What a host (a test, mostly) may hand the root view. */
 export interface MeetingAppProps {

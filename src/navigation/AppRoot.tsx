@@ -6,11 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MeetingAppProps } from './MeetingAppProps';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 import { documentTitle } from './appTitle';
 import { initialSafeArea } from './initialSafeArea';
 import { ServicesProvider } from './ServicesContext';
-import { appTheme, navigationTheme } from './theme';
+import { appTheme, navigationTheme } from '../theme/theme';
 import { webLinking } from './webLinking';
 import { defaultPlatform, PlatformProvider } from '../platform/PlatformContext';
 import { HomeScreen } from '../screens/HomeScreen';

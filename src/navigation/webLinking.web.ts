@@ -3,7 +3,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { AppConfig } from '../config/AppConfig';
 import { parseQuery } from '../platform/url';
 import { meetingRoom } from '../screens/meeting/routeArguments';
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from './routes';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
 

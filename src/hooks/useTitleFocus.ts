@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, type RefObject } from 'react';
 import type { Text } from 'react-native';
 
-import { focusTitle } from './focusTitle';
+import { focusTitle } from '../platform/focusTitle';
 import { useOnStack } from './useOnStack';
 
 /**
