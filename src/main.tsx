@@ -11,7 +11,7 @@ export { APP_TITLE } from './navigation/appTitle';
 
 // The splash draws first, from the least code; the navigator, the services and the platform
 // adapters arrive in their own chunk meanwhile and take over with the splash as first route.
-const AppRoot = lazy(() => import('./navigation/AppRoot').then((m) => ({ default: m.AppRoot })));
+const AppRoot = lazy(() => import('./AppRoot').then((m) => ({ default: m.AppRoot })));
 
 function FirstSplash() {
   return <SplashView startedAt={useSplashSession().startedAt} />;

@@ -1,15 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-/** The arguments of "/meeting". */
-export interface MeetingRouteArguments {
-  roomName?: string;
-  jwt?: string;
-  /** A meeting URL; only from the invite screen. */
-  directUrl?: string;
-  /** Carried, not read. */
-  isGuest?: boolean;
-}
+import type { MeetingRouteArguments } from '../links/meetingRouteArguments';
+
+export type { MeetingRouteArguments };
 
 /**
  * The arguments of "/invite" when it shows a room's card: the room of a meeting that its address

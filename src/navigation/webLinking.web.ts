@@ -2,7 +2,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 
 import { AppConfig } from '../config/AppConfig';
 import { parseQuery } from '../platform/url';
-import { meetingRoom } from '../screens/meeting/routeArguments';
+import { meetingRoom } from '../links/meetingRouteArguments';
 import type { RootStackParamList } from './routes';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;

@@ -1,4 +1,4 @@
-import { redactToken } from '../links/redactToken';
+import { redactToken } from '../diagnostics/redactToken';
 
 /** Single English lines, without level or time stamp. No line ever carries a meeting token. */
 export interface DebugLog {

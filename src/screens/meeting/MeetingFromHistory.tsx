@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { palette } from '../../theme/palette';
-import { meetingRoom } from './routeArguments';
+import { meetingRoom } from '../../links/meetingRouteArguments';
 
 /**
  * A meeting screen that the browser's history brought back (Back, Forward): it asks for no

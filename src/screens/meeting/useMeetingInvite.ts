@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { usePlatform } from '../../platform/PlatformContext';
 import type { Message } from '../../widgets/MessageBar';
 import { MEETING_TEXTS } from './meetingTexts';
-import { meetingRoom } from './routeArguments';
+import { meetingRoom } from '../../links/meetingRouteArguments';
 
 /** The invitation others receive: the room and its plain link, never a token. */
 export function meetingInviteText(serverUrl: string, room: string): string {

@@ -17,7 +17,7 @@ import { popToFirstRoute } from './finishingPops';
 import { useLiveMeeting } from './liveMeetings';
 import { _ensureMeetingPermissions } from './meetingPermissions';
 import { MEETING_TEXTS } from './meetingTexts';
-import { argumentText, roomAndToken, routeArguments } from './routeArguments';
+import { argumentText, roomAndToken, routeArguments } from '../../links/meetingRouteArguments';
 import { _resolveServerUrl, serverCandidates } from './serverSelection';
 import { useExitGuard } from './useExitGuard';
 

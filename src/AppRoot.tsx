@@ -5,19 +5,19 @@ import { useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { MeetingAppProps } from './MeetingAppProps';
-import type { RootStackParamList } from './routes';
-import { documentTitle } from './appTitle';
-import { initialSafeArea } from './initialSafeArea';
-import { ServicesProvider } from './ServicesContext';
-import { appTheme, navigationTheme } from '../theme/theme';
-import { webLinking } from './webLinking';
-import { defaultPlatform, PlatformProvider } from '../platform/PlatformContext';
-import { HomeScreen } from '../screens/HomeScreen';
-import { InviteScreen } from '../screens/InviteScreen';
-import { MeetingScreen } from '../screens/MeetingScreen';
-import { SplashScreen } from '../screens/SplashScreen';
-import { AppIcon, preloadAppIcons, type AppIconName } from '../widgets/AppIcon';
+import type { MeetingAppProps } from './navigation/MeetingAppProps';
+import type { RootStackParamList } from './navigation/routes';
+import { documentTitle } from './navigation/appTitle';
+import { initialSafeArea } from './navigation/initialSafeArea';
+import { ServicesProvider } from './navigation/ServicesContext';
+import { appTheme, navigationTheme } from './theme/theme';
+import { webLinking } from './navigation/webLinking';
+import { defaultPlatform, PlatformProvider } from './platform/PlatformContext';
+import { HomeScreen } from './screens/HomeScreen';
+import { InviteScreen } from './screens/InviteScreen';
+import { MeetingScreen } from './screens/MeetingScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { AppIcon, preloadAppIcons, type AppIconName } from './widgets/AppIcon';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

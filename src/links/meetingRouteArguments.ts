@@ -1,6 +1,15 @@
-import type { MeetingRouteArguments } from '../../navigation/routes';
-import { AppConfig } from '../../config/AppConfig';
-import { parseQuery, pathSegments, tryParseUrl } from '../../platform/url';
+import { AppConfig } from '../config/AppConfig';
+import { parseQuery, pathSegments, tryParseUrl } from '../platform/url';
+
+/** The arguments of "/meeting". */
+export interface MeetingRouteArguments {
+  roomName?: string;
+  jwt?: string;
+  /** A meeting URL; only from the invite screen. */
+  directUrl?: string;
+  /** Carried, not read. */
+  isGuest?: boolean;
+}
 
 /** A route argument's text form: missing and null are empty; surrounding white space goes. */
 export const argumentText = (value: unknown): string =>
