@@ -16,6 +16,7 @@ import { defaultPlatform, PlatformProvider } from './platform/PlatformContext';
 import { HomeScreen } from './screens/HomeScreen';
 import { InviteScreen } from './screens/InviteScreen';
 import { MeetingScreen } from './screens/MeetingScreen';
+import { MeetingStateProvider } from './screens/meeting/MeetingStateContext';
 import { SplashScreen } from './screens/SplashScreen';
 import { AppIcon, preloadAppIcons, type AppIconName } from './widgets/AppIcon';
 
@@ -37,34 +38,36 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
   return (
     <PlatformProvider value={adapters}>
       <ServicesProvider onRegistry={onRegistry}>
-        <SafeAreaProvider initialMetrics={safeArea}>
-          <PaperProvider theme={appTheme} settings={paperSettings}>
-            <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={webLinking}
-              documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
-            >
-              <Stack.Navigator
-                initialRouteName="/"
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: appTheme.colors.background },
-                }}
+        <MeetingStateProvider>
+          <SafeAreaProvider initialMetrics={safeArea}>
+            <PaperProvider theme={appTheme} settings={paperSettings}>
+              <StatusBar style="light" />
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={webLinking}
+                documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
               >
-                <Stack.Screen name="/" component={SplashScreen} />
-                <Stack.Screen name="/home" component={HomeScreen} />
-                <Stack.Screen name="/invite" component={InviteScreen} />
-                <Stack.Screen
-                  name="/meeting"
-                  component={MeetingScreen}
-                  options={{ gestureEnabled: false }}
-                />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </PaperProvider>
-        </SafeAreaProvider>
+                <Stack.Navigator
+                  initialRouteName="/"
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: appTheme.colors.background },
+                  }}
+                >
+                  <Stack.Screen name="/" component={SplashScreen} />
+                  <Stack.Screen name="/home" component={HomeScreen} />
+                  <Stack.Screen name="/invite" component={InviteScreen} />
+                  <Stack.Screen
+                    name="/meeting"
+                    component={MeetingScreen}
+                    options={{ gestureEnabled: false }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </PaperProvider>
+          </SafeAreaProvider>
+        </MeetingStateProvider>
       </ServicesProvider>
     </PlatformProvider>
   );

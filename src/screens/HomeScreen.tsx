@@ -28,13 +28,14 @@ import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
 import { COLUMN_MAX_WIDTH, ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
-import { openMeetingByTap } from './meeting/meetingTaps';
+import { useMeetingState } from './meeting/MeetingStateContext';
 
 const JOIN_BORDER = 1.5;
 
 /** Starts instant meetings, leads to the invite screen, and opens it for announced links. */
 export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const registry = useServices();
+  const meetings = useMeetingState();
   const mounted = useMounted();
   // Rendered hidden while the splash stands, home is not shown until it is on the stack: it
   // looks nothing up and listens to nothing before then.
@@ -132,8 +133,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     }
     const args = { roomName: record.room_name, jwt: record.jwt, isGuest: false };
     const navigation = current.current;
-    openMeetingByTap(navigation, () => navigation.push('/meeting', args));
-  }, [mounted, registry]);
+    meetings.openMeetingByTap(navigation, () => navigation.push('/meeting', args));
+  }, [meetings, mounted, registry]);
 
   const onStart = useCallback(() => void _handleStartMeeting(), [_handleStartMeeting]);
   const onJoin = useCallback(() => current.current.push('/invite'), []);

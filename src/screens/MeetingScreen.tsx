@@ -14,7 +14,7 @@ import { LiveText } from '../widgets/LiveText';
 import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { MeetingFromHistory } from './meeting/MeetingFromHistory';
-import { takeMeetingTap } from './meeting/meetingTaps';
+import { useMeetingState } from './meeting/MeetingStateContext';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
 import { useMeetingInvite } from './meeting/useMeetingInvite';
 import { useMeetingSequences } from './meeting/useMeetingSequences';
@@ -34,7 +34,8 @@ const ShareIcon = ({ color }: { color: string }) => (
 /** Prepares, joins, shows and ends one conference through the conference bridge. */
 export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
   // Joins only when a tap opened it; one that the browser's history brought back gives way.
-  const [joins] = useState(() => takeMeetingTap(props.route.key));
+  const meetings = useMeetingState();
+  const [joins] = useState(() => meetings.takeMeetingTap(props.route.key));
   return joins ? <MeetingConference {...props} /> : <MeetingFromHistory {...props} />;
 }
 

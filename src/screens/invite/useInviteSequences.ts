@@ -12,8 +12,7 @@ import { DeepLinkService } from '../../services/DeepLinkService';
 import type { InviteRecord } from '../../services/InviteRecord';
 import type { Message } from '../../widgets/MessageBar';
 import { useConfirmation } from '../../widgets/useConfirmation';
-import { finishLiveMeeting } from '../meeting/liveMeetings';
-import { openMeetingByTap } from '../meeting/meetingTaps';
+import { useMeetingState } from '../meeting/MeetingStateContext';
 import { INVITE_TEXTS } from './inviteTexts';
 
 /** The fields the invite screen draws. */
@@ -34,6 +33,7 @@ export function useInviteSequences(
   field: RefObject<TextInput | null>,
 ) {
   const registry = useServices();
+  const meetings = useMeetingState();
   const { clipboard } = usePlatform();
   const mounted = useMounted();
   // What the screen verifies as it opens, read once: the link of the room it was given (the
@@ -140,17 +140,17 @@ export function useInviteSequences(
     // One conference at a time: a meeting shown below ends, after asking, before this one opens.
     const meeting = navigation.getState().routes.find((route) => route.name === '/meeting');
     if (meeting === undefined) {
-      openMeetingByTap(navigation, () => navigation.replace('/meeting', args));
+      meetings.openMeetingByTap(navigation, () => navigation.replace('/meeting', args));
       return;
     }
     if (!(await exitQuestion.ask()) || !mounted.current) return;
     // Its finish sequence hangs up and returns to home, which removes this screen too.
-    await finishLiveMeeting(meeting.key);
+    await meetings.finishLiveMeeting(meeting.key);
     const stack = navigation.getState();
     // A meeting that could not be ended stays the only one.
     if (stack.routes.some((route) => route.name === '/meeting')) return;
     // From the root navigator, as this screen is gone.
-    openMeetingByTap(navigation, () =>
+    meetings.openMeetingByTap(navigation, () =>
       navigation.dispatch({
         ...StackActions.push('/meeting', args),
         source: undefined,

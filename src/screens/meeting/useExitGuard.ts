@@ -2,7 +2,7 @@ import { useCallback, useEffect, type RefObject } from 'react';
 
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useConfirmation } from '../../widgets/useConfirmation';
-import { isFinishingPop } from './finishingPops';
+import { useMeetingState } from './MeetingStateContext';
 
 /**
  * The meeting's exits that ask first: the top bar's back arrow and every pop the user tries
@@ -15,6 +15,7 @@ export function useExitGuard(
   _finishConference: () => Promise<void>,
 ) {
   const { answer: dialog, ask: _confirmExit } = useConfirmation();
+  const meetings = useMeetingState();
 
   const exit = useCallback(async () => {
     const confirmed = await _confirmExit();
@@ -25,11 +26,11 @@ export function useExitGuard(
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (isFinishingPop()) return;
+        if (meetings.isFinishingPop()) return;
         event.preventDefault();
         void exit();
       }),
-    [exit, navigation],
+    [exit, meetings, navigation],
   );
 
   /** The system back button: the question, or, while it is open, closing it without a choice. */

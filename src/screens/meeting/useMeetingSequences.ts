@@ -13,8 +13,7 @@ import {
   displayName,
   textOf,
 } from './conferenceOptions';
-import { popToFirstRoute } from './finishingPops';
-import { useLiveMeeting } from './liveMeetings';
+import { useLiveMeeting, useMeetingState } from './MeetingStateContext';
 import { _ensureMeetingPermissions } from './meetingPermissions';
 import { MEETING_TEXTS } from './meetingTexts';
 import { argumentText, roomAndToken, routeArguments } from '../../links/meetingRouteArguments';
@@ -51,6 +50,7 @@ export function useMeetingSequences(
 ) {
   const platform = usePlatform();
   const registry = useServices();
+  const meetings = useMeetingState();
   const mounted = useMounted();
   const [conferenceBridge] = useState(() => platform.createConferenceBridge());
   const started = useRef(false);
@@ -92,8 +92,8 @@ export function useMeetingSequences(
     if (fields.current.isConnecting) update({ isConnecting: false });
     if (!mounted.current) return;
     registry.get(DeepLinkService).clearInviteCode();
-    popToFirstRoute(navigation);
-  }, [conferenceBridge, mounted, navigation, registry, update]);
+    meetings.popToFirstRoute(navigation);
+  }, [conferenceBridge, meetings, mounted, navigation, registry, update]);
   const _finishConference = useCallback(() => (finishing.current ??= finishOnce()), [finishOnce]);
   // An invite screen over this one ends this conference before it opens another.
   useLiveMeeting(route.key, _finishConference);
