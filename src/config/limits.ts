@@ -33,3 +33,17 @@ export const EXTERNAL_API_TIMEOUT_MS = 10_000;
 
 /** How long a browser conference may take to confirm a hang-up before its frame is removed. */
 export const HANG_UP_GRACE_MS = 1000;
+
+/**
+ * How long a conference may take, from the join handed to it, to say it will join: the SDK
+ * gives a server's `config.js` 10 s, and the signalling connection after it a few seconds on a
+ * good network; 30 s leaves a slow one room while no one is kept waiting longer than a person
+ * would. A reload dialog counting down inside the conference is no answer.
+ */
+export const CONFERENCE_WILL_JOIN_TIMEOUT_MS = 30_000;
+
+/**
+ * How long a conference that said it will join may take to report joined or an ending, while it
+ * waits on nobody (a lobby, a password or the host's sign-in pause the count).
+ */
+export const CONFERENCE_JOINED_TIMEOUT_MS = 30_000;

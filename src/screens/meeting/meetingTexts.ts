@@ -14,6 +14,8 @@ export const MEETING_TEXTS = {
   badArguments: '会议参数无效',
   badRoom: '房间名无效',
   joinFailed: '启动会议失败：',
+  // A conference that never answered, however it failed: said without "会议已结束：" before it.
+  unreachable: '无法连接会议服务器，请检查网络后重试',
   ended: '会议已结束：',
   linkCopied: '会议链接已复制，可发送给参会者',
   linkNotCopied: '无法复制会议链接',
