@@ -45,8 +45,8 @@ export function ServicesProvider({
     );
   }, [registry]);
   // Disposed a task after the root's effects are taken down, unless they are set up again at
-  // once: StrictMode takes every effect down and up once after the first mount, and the root's
-  // services must outlive that.
+  // once: an effect remount (StrictMode's after a mount, Fast Refresh's after an edit) takes them
+  // down and up in one go, and the root's services must outlive that.
   const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     clearTimeout(disposal.current);
