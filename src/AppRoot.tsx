@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { MeetingScreen } from './screens/MeetingScreen';
 import { MeetingStateProvider } from './screens/meeting/MeetingStateContext';
 import { SplashScreen } from './screens/SplashScreen';
 import { AppIcon, preloadAppIcons, type AppIconName } from './widgets/AppIcon';
+import { StrictModeBoundary } from './widgets/StrictModeBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,6 +29,15 @@ const paperSettings = {
     <AppIcon {...props} name={props.name as AppIconName} />
   ),
 };
+
+// Each screen renders in StrictMode. The meeting screen puts only its own views inside: its
+// conference surface hosts the SDK, whose app makes its store and opens its conference in
+// `componentDidMount`, and under StrictMode would make both twice. The invite screen waits
+// outside until its verifications outlive an effect's remount.
+const strictScreen = ({ children }: { children: ReactElement }) => (
+  <StrictModeBoundary>{children}</StrictModeBoundary>
+);
+const ownLayout = ({ children }: { children: ReactElement }) => children;
 
 /** Everything below the first frame: theme, services, platform adapters and the four routes. */
 export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps) {
@@ -50,6 +60,7 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
               >
                 <Stack.Navigator
                   initialRouteName="/"
+                  screenLayout={strictScreen}
                   screenOptions={{
                     headerShown: false,
                     contentStyle: { backgroundColor: appTheme.colors.background },
@@ -57,10 +68,11 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
                 >
                   <Stack.Screen name="/" component={SplashScreen} />
                   <Stack.Screen name="/home" component={HomeScreen} />
-                  <Stack.Screen name="/invite" component={InviteScreen} />
+                  <Stack.Screen name="/invite" component={InviteScreen} layout={ownLayout} />
                   <Stack.Screen
                     name="/meeting"
                     component={MeetingScreen}
+                    layout={ownLayout}
                     options={{ gestureEnabled: false }}
                   />
                 </Stack.Navigator>

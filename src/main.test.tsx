@@ -28,6 +28,8 @@ describe('MeetingApp', () => {
     await act(async () => undefined);
     expect(linkSource.state.subscribed).toBe(1);
     await view.unmountAsync();
+    // The registry goes a task after the root, once no StrictMode remount can follow.
+    await act(async () => void jest.advanceTimersByTime(0));
     expect(linkSource.state.cancelled).toBe(1);
     expect(links.listenerCount).toBe(0);
     expect(registry.has(AuthService)).toBe(false);

@@ -6,6 +6,7 @@ import { SplashSessionProvider, useSplashSession } from './navigation/SplashSess
 import { useAfterFirstFrame } from './hooks/useAfterFirstFrame';
 import { setStatusBarStyle } from './platform/statusBar';
 import { SplashView } from './widgets/SplashView';
+import { StrictModeBoundary } from './widgets/StrictModeBoundary';
 
 export { APP_TITLE } from './navigation/appTitle';
 
@@ -13,8 +14,13 @@ export { APP_TITLE } from './navigation/appTitle';
 // adapters arrive in their own chunk meanwhile and take over with the splash as first route.
 const AppRoot = lazy(() => import('./AppRoot').then((m) => ({ default: m.AppRoot })));
 
+// In StrictMode, as every screen of the app is (AppRoot).
 function FirstSplash() {
-  return <SplashView startedAt={useSplashSession().startedAt} />;
+  return (
+    <StrictModeBoundary>
+      <SplashView startedAt={useSplashSession().startedAt} />
+    </StrictModeBoundary>
+  );
 }
 
 function Root(props: MeetingAppProps) {

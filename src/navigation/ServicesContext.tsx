@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { exposeForBenchmarks } from '../diagnostics/marks';
 import { usePlatform, type PlatformAdapters } from '../platform/PlatformContext';
@@ -26,15 +34,26 @@ export function ServicesProvider({
   onRegistry?: (registry: ServiceRegistry) => void;
 }) {
   const platform = usePlatform();
-  const [registry] = useState(() => {
-    const made = createServiceRegistry(platform);
-    onRegistry?.(made);
+  // Made during render, and so possibly more than once (StrictMode makes it twice and keeps the
+  // first): nothing outside learns of it until the root is committed with it.
+  const [registry] = useState(() => createServiceRegistry(platform));
+  const reported = useEffectEvent(() => onRegistry?.(registry));
+  useEffect(() => {
+    reported();
     exposeForBenchmarks('deepLinkListeners', () =>
-      made.has(DeepLinkService) ? made.get(DeepLinkService).listenerCount : 0,
+      registry.has(DeepLinkService) ? registry.get(DeepLinkService).listenerCount : 0,
     );
-    return made;
-  });
-  useEffect(() => () => registry.dispose(), [registry]);
+  }, [registry]);
+  // Disposed a task after the root's effects are taken down, unless they are set up again at
+  // once: an effect remount (StrictMode's after a mount, Fast Refresh's after an edit) takes them
+  // down and up in one go, and the root's services must outlive that.
+  const disposal = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(disposal.current);
+    return () => {
+      disposal.current = setTimeout(() => registry.dispose(), 0);
+    };
+  }, [registry]);
   return <ServicesContext.Provider value={registry}>{children}</ServicesContext.Provider>;
 }
 

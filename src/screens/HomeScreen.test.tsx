@@ -73,6 +73,23 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('创建会议失败')).toBeNull();
   });
 
+  it('shows "创建会议失败" and takes the next press when the creation throws', async () => {
+    const create = jest
+      .spyOn(AuthService.prototype, 'createMeeting')
+      .mockRejectedValueOnce(new Error('no randomness'));
+    const { home, routes } = await atHome();
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
+    await settle();
+    expect(screen.getByText('创建会议失败')).toBeOnTheScreen();
+    expect(screen.queryByText('no randomness')).toBeNull();
+    expect(home().getByTestId('home.start_button')).toBeEnabled();
+    expect(home().getByText('开始会议')).toBeOnTheScreen();
+    await fireEventAsync.press(home().getByTestId('home.start_button'));
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(routes()).toEqual(['/home', '/meeting']);
+  });
+
   it('opens an invite screen per announced code, one at a time, none for a clear', async () => {
     const { links, routes, platform, navigationRef } = await atHome();
     const source = platform.linkSource as ReturnType<typeof scriptedLinkSource>;
@@ -135,6 +152,16 @@ describe('HomeScreen', () => {
     });
     await advance(100);
     expect(app.routes()).toEqual(['/home', '/invite']);
+  });
+
+  it('checks once after its first frame also when it is mounted straight onto the stack', async () => {
+    // StrictMode sets a mount's effects up, down and up again: the check that the first set-up
+    // scheduled is cancelled with it, and the second must schedule it anew.
+    const { navigationRef, links, routes } = await atHome();
+    links.pendingInviteCode = 'Early';
+    await act(async () => navigationRef.resetRoot({ index: 0, routes: [{ name: '/home' }] }));
+    await advance(100);
+    expect(routes()).toEqual(['/home', '/invite']);
   });
 
   it('pushes the invite screen from the join button, also while creating', async () => {

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -23,6 +24,7 @@ import { layOutAhead } from '../platform/layOutAhead';
 import { mark } from '../diagnostics/marks';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
+import type { CreatedMeetingRecord } from '../services/InviteRecord';
 import { AppIcon } from '../widgets/AppIcon';
 import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
@@ -68,25 +70,25 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     };
   }, [onStack, offerNext]);
 
-  const _handleDeepLink = useCallback(() => {
+  const _handleDeepLink = useEffectEvent(() => {
     const service = subscribed.current;
     if (service === undefined || !mounted.current || service.pendingInviteCode === undefined) {
       return;
     }
     // One invite screen at a time: a link announced while one is on top takes its place, and
     // the new screen verifies the newest code as it opens. A flood of links leaves one screen.
-    const stack = current.current.getState();
+    const stack = navigation.getState();
     const top = stack.routes[stack.index];
     if (top?.name === '/invite') {
-      current.current.dispatch({
+      navigation.dispatch({
         ...StackActions.replace('/invite'),
         source: top.key,
         target: stack.key,
       });
     } else {
-      current.current.push('/invite');
+      navigation.push('/invite');
     }
-  }, [mounted]);
+  });
 
   // Before the first drawing: listen to the link service, and check once after the first frame
   // for a link handled while nobody listened. A link announced between the two has already
@@ -104,15 +106,21 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     if (!deepLinkChecked.current) {
       deepLinkChecked.current = true;
       frame = requestAnimationFrame(() => {
+        frame = undefined;
         if (!heardSinceSubscribing.current) _handleDeepLink();
       });
     }
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      // A check that has not run yet goes with this set-up, and the next set-up (StrictMode's
+      // second one) schedules it again.
+      if (frame !== undefined) {
+        cancelAnimationFrame(frame);
+        deepLinkChecked.current = false;
+      }
       service.removeListener(listener);
       subscribed.current = undefined;
     };
-  }, [onStack, registry, _handleDeepLink]);
+  }, [onStack, registry]);
 
   const _handleStartMeeting = useCallback(async () => {
     if (creating.current) return;
@@ -122,7 +130,13 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     // being made: a meeting made at once goes straight to its screen, without drawing a form
     // that no frame would show.
     const progress = setTimeout(() => mounted.current && setIsCreating(true), 0);
-    const record = await registry.get(AuthService).createMeeting();
+    let record: CreatedMeetingRecord | undefined;
+    try {
+      record = await registry.get(AuthService).createMeeting();
+    } catch {
+      // No room could be made (no random source, for one): the same message as for no record.
+      record = undefined;
+    }
     clearTimeout(progress);
     if (!mounted.current) return;
     creating.current = false;

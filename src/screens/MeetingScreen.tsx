@@ -13,6 +13,7 @@ import { ConfirmDialog } from '../widgets/ConfirmDialog';
 import { LiveText } from '../widgets/LiveText';
 import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
+import { StrictModeBoundary } from '../widgets/StrictModeBoundary';
 import { MeetingFromHistory } from './meeting/MeetingFromHistory';
 import { useMeetingState } from './meeting/MeetingStateContext';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
@@ -36,7 +37,13 @@ export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
   // Joins only when a tap opened it; one that the browser's history brought back gives way.
   const meetings = useMeetingState();
   const [joins] = useState(() => meetings.takeMeetingTap(props.route.key));
-  return joins ? <MeetingConference {...props} /> : <MeetingFromHistory {...props} />;
+  return joins ? (
+    <MeetingConference {...props} />
+  ) : (
+    <StrictModeBoundary>
+      <MeetingFromHistory {...props} />
+    </StrictModeBoundary>
+  );
 }
 
 function MeetingConference(props: RootStackScreenProps<'/meeting'>) {

@@ -7,7 +7,11 @@ import type { PlatformAdapters } from '../platform/PlatformContext';
 import type { ServiceRegistry } from '../services/ServiceRegistry';
 import { testPlatform } from './doubles';
 
-/** Renders the whole app over platform doubles; screens tests drive it from there. */
+/**
+ * Renders the whole app over platform doubles; screens tests drive it from there. Its screens
+ * render in StrictMode already (StrictModeBoundary): a StrictMode around the whole app would take
+ * in the conference surface, which hosts the SDK and stays outside.
+ */
 export async function renderApp(overrides: Partial<PlatformAdapters> = {}) {
   const { platform, bridge } = testPlatform(overrides);
   const navigationRef = createNavigationContainerRef<RootStackParamList>();

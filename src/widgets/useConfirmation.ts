@@ -1,18 +1,41 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+type Answer = (confirmed: boolean) => void;
 
 /**
  * A question for `ConfirmDialog`: `ask` opens it and yields true only for the confirming
- * action; `answer` is the open question's answer, absent while none is shown.
+ * action; `answer` is the open question's answer, absent while none is shown. A question that
+ * can no longer be answered yields false: one still open when its screen goes, one that another
+ * question took the place of, and one asked after the screen went.
  */
 export function useConfirmation() {
-  const [answer, setAnswer] = useState<((confirmed: boolean) => void) | undefined>();
+  const [answer, setAnswer] = useState<Answer | undefined>();
+  const open = useRef<Answer | undefined>(undefined);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      open.current?.(false);
+    };
+  }, []);
   const ask = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
-        setAnswer(() => (confirmed: boolean) => {
+        open.current?.(false);
+        if (!shown.current) {
+          resolve(false);
+          return;
+        }
+        const settle: Answer = (confirmed) => {
+          // Answered once: a second press of the dialog's actions changes nothing.
+          if (open.current !== settle) return;
+          open.current = undefined;
           setAnswer(undefined);
           resolve(confirmed);
-        });
+        };
+        open.current = settle;
+        setAnswer(() => settle);
       }),
     [],
   );
