@@ -1,8 +1,8 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { AppConfig } from '../config/AppConfig';
-import { parseQuery } from '../platform/url';
+import { roomCardPath } from '../links/meetingLinkGrammar';
 import { meetingRoom } from '../links/meetingRouteArguments';
+import { parseQuery } from '../platform/url';
 import type { RootStackParamList } from './routes';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
@@ -48,13 +48,6 @@ export function stateForPath(path: string): RootState {
   }
 }
 
-/** The address of a room's card; a room the filter leaves empty names none. */
-function invitePath(room: unknown): string {
-  // Filtered rooms hold only characters that an address carries as they are.
-  const filtered = typeof room === 'string' ? AppConfig.filterRoomCharacters(room) : '';
-  return filtered === '' ? '/invite' : `/invite?room=${filtered}`;
-}
-
 type RouteForPath = { name: string; params?: object };
 
 /**
@@ -67,11 +60,11 @@ export function pathForState(state: { index?: number; routes: readonly RouteForP
   const params = route?.params as { room?: unknown } | undefined;
   switch (route?.name) {
     case '/':
-      return params?.room === undefined ? '/' : invitePath(params.room);
+      return params?.room === undefined ? '/' : roomCardPath(params.room);
     case '/home':
       return '/home';
     case '/invite':
-      return invitePath(params?.room);
+      return roomCardPath(params?.room);
     case '/meeting': {
       const room = meetingRoom(route.params);
       return room === '' ? '/meeting' : `/meeting?room=${room}`;

@@ -7,6 +7,7 @@ import {
   type AppLinkSource,
   type LinkSubscription,
 } from '../platform/linkSource/types';
+import { isPrimaryHost } from '../links/meetingLinkGrammar';
 import { parseUrl } from '../platform/url';
 import { Observable } from './Observable';
 
@@ -95,7 +96,7 @@ export class DeepLinkService extends Observable {
   /** A link on the primary host gets the meeting flags; any other is kept as it came. */
   _normalizeHttpLink(text: string): string {
     try {
-      return parseUrl(text).host === AppConfig.primaryHost ? AppConfig.withLang(text) : text;
+      return isPrimaryHost(parseUrl(text).host) ? AppConfig.withLang(text) : text;
     } catch {
       return text;
     }
