@@ -26,7 +26,11 @@ export const ROOM_CHARACTER_FILTER = /[^A-Za-z0-9._-]/g;
 export const MIN_ROOM_LENGTH = 2;
 export const MAX_ROOM_LENGTH = 180;
 
-/** First path segments that are never rooms: the link prefixes and the web site's own paths. */
+/**
+ * First path segments that are never rooms: the link prefixes, the web site's own paths, and the
+ * paths a Jitsi deployment serves itself (its scripts, its signalling endpoints, its well-known
+ * files), which would load a server file instead of a meeting.
+ */
 export const RESERVED_SEGMENTS: ReadonlySet<string> = new Set([
   's',
   'invite',
@@ -41,6 +45,27 @@ export const RESERVED_SEGMENTS: ReadonlySet<string> = new Set([
   'api',
   'sl-api',
   'file-sharing',
+  'config.js',
+  'interface_config.js',
+  'logging_config.js',
+  'external_api.js',
+  'external_api.min.js',
+  'http-bind',
+  'xmpp-websocket',
+  'colibri-ws',
+  'conference-request',
+  'room-census',
+  '.well-known',
+  'lang',
+  'sounds',
+  'manifest.json',
+  'pwa-worker.js',
+  'favicon.ico',
+  'robots.txt',
+  'body.html',
+  'head.html',
+  'title.html',
+  'base.html',
 ]);
 
 export const DEFAULT_QUERY_FLAGS: Flags = [
@@ -65,10 +90,13 @@ const WHOLE_LINK = /^https?:\/\/[\x21-\x7E]*$/;
 const SENTENCE_END = new Set('.,;:!?)]}\'"');
 // Characters that show nothing, which chat apps and documents put into copied text.
 const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
-// Where a bare code ends: what follows (a query, a fragment, parameters) is never part of it.
-const CODE_END = /[?#;]/;
-// Where a path segment's name ends: at its first ";", raw or percent-encoded.
-const SEGMENT_END = /;|%3B/i;
+// Where a room ends, in a code, a link's path segment or a web address's room: what follows (a
+// query, a fragment, parameters, further parameters) is never part of it.
+const ROOM_END = /[?#;&]/;
+// A text that starts with a "jwt" parameter holds a token, not a room.
+const TOKEN_PARAMETER = /^jwt=/i;
+// A name of dots only: "." and ".." are dot segments, and servers treat longer runs as paths.
+const DOTS_ONLY = /^\.+$/;
 const PRINTABLE_ASCII = /^[\x20-\x7E]*$/;
 // A host name (letters, digits, dots, hyphens) and the "/" after it, at the start of a text.
 const LEADING_HOST = /^([A-Za-z0-9.-]+)\//;
@@ -88,7 +116,7 @@ export function sanitizeValue(value: string): string {
 
 /** Whether the value, in lower case and as it stands, is a reserved first segment. */
 export function isReservedSegment(value: string): boolean {
-  return RESERVED_SEGMENTS.has(value.toLowerCase());
+  return RESERVED_SEGMENTS.has(value.toLowerCase()) || DOTS_ONLY.test(value);
 }
 
 /** "." and ".." are dot segments: a URL path cannot carry them as a room or a code. */
@@ -101,16 +129,45 @@ export function isValidRoomName(room: string): boolean {
   return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH && !isDotSegment(room);
 }
 
-/** The primary host or the site host, or a subdomain of either. */
+/** A host as compared: a fully qualified name's trailing dot ("meet.jit.si.") names the same. */
+function comparedHost(host: string): string {
+  return host.endsWith('.') ? host.slice(0, -1) : host;
+}
+
+/** The primary host or the site host, or a subdomain of either, by the parsed host. */
 export function isAppHost(host: string): boolean {
+  const name = comparedHost(host);
   return [PRIMARY_HOST, SITE_HOST].some(
-    (appHost) => host === appHost || host.endsWith(`.${appHost}`),
+    (appHost) => name === appHost || name.endsWith(`.${appHost}`),
   );
+}
+
+/** Whether a parsed URL is an http or https address on one of the app's hosts. */
+export function isAppLink(url: ParsedUrl): boolean {
+  return (url.scheme === 'http' || url.scheme === 'https') && isAppHost(url.host ?? '');
 }
 
 /** Whether a link's host (as the URL parser gives it) is the primary host itself. */
 export function isPrimaryHost(host: string | undefined): boolean {
-  return host === PRIMARY_HOST;
+  return host !== undefined && comparedHost(host) === PRIMARY_HOST;
+}
+
+/** The text up to where a room ends. */
+function cutRoom(text: string): string {
+  const end = text.search(ROOM_END);
+  return end < 0 ? text : text.slice(0, end);
+}
+
+/**
+ * The part of a code, a link's path segment or a web address's room that may name a room: up to
+ * its first "?", "#", ";" or "&", raw or after percent-decoding (skipped for a text that is
+ * decoded already); nothing when it starts with "jwt=" in any case, any of its characters
+ * encoded. What is cut off is never read. Throws on escapes that do not decode.
+ */
+export function roomText(text: string, { decoded = false } = {}): string | undefined {
+  const raw = cutRoom(text);
+  const value = decoded ? raw : cutRoom(percentDecode(raw));
+  return TOKEN_PARAMETER.test(raw) || TOKEN_PARAMETER.test(value) ? undefined : value;
 }
 
 /** Whether a text is or holds an http or https link ("http://" and "https://" in lower case). */
@@ -124,29 +181,24 @@ function withImpliedScheme(text: string): string | undefined {
   return host !== undefined && isAppHost(host.toLowerCase()) ? `https://${text}` : undefined;
 }
 
-/** A bare code up to its first "?", "#" or ";". */
-function cutCode(text: string): string {
-  const end = text.search(CODE_END);
-  return end < 0 ? text : text.slice(0, end);
-}
-
 /**
  * The text as verification reads it, or nothing when it is no invitation. Invisible characters
  * go; a text that begins with one of the app's hosts and "/" is a link without its scheme. A text
- * holding no link is a bare code: it ends at its first "?", "#" or ";", is percent-decoded as
- * UTF-8 (one that does not decode is no code), and is no code either when it then holds a line
- * break or anything but printable ASCII and the space, as a message of several lines does. A
- * code that decodes to a link is read as that link. Throws on escapes that do not decode.
+ * holding no link is a bare code: it ends where a room ends (`roomText`), is percent-decoded as
+ * UTF-8 (one that does not decode is no code), and is no code either when it starts with "jwt=",
+ * or holds a line break or anything but printable ASCII and the space, as a message of several
+ * lines does. A code that decodes to a link is read as that link. Throws on escapes that do not
+ * decode.
  */
 export function readInvitation(text: string): string | undefined {
   const visible = text.replace(INVISIBLE, '');
   if (holdsLink(visible)) return visible;
   const hosted = withImpliedScheme(visible);
   if (hosted !== undefined) return hosted;
-  const decoded = percentDecode(cutCode(text)).replace(INVISIBLE, '').trim();
+  const decoded = percentDecode(cutRoom(text)).replace(INVISIBLE, '').trim();
   if (holdsLink(decoded)) return decoded;
-  const code = cutCode(decoded);
-  return PRINTABLE_ASCII.test(code) ? code : undefined;
+  const code = roomText(decoded, { decoded: true });
+  return code !== undefined && PRINTABLE_ASCII.test(code) ? code : undefined;
 }
 
 /**
@@ -169,15 +221,15 @@ export function parseLink(text: string): ParsedUrl {
 }
 
 /**
- * The URL's non-empty path segments, each up to its first ";" (raw or percent-encoded) and then
- * percent-decoded: parameters after a ";", a token among them, never become part of a room or a
- * code. Throws on undecodable escapes.
+ * The URL's non-empty path segments, each decoded up to where a room ends (`roomText`), and empty
+ * where it names no room: what follows, a token among it, never becomes part of a room or a code.
+ * Throws on undecodable escapes.
  */
 export function linkSegments(url: ParsedUrl): string[] {
   return url.path
     .split('/')
     .filter((segment) => segment !== '')
-    .map((segment) => percentDecode(segment.split(SEGMENT_END)[0]!));
+    .map((segment) => roomText(segment) ?? '');
 }
 
 /**
@@ -192,16 +244,16 @@ export function firstSegmentRoom(url: ParsedUrl): string | undefined {
 }
 
 /**
- * The room of a meeting route's direct URL: its last path segment that is not blank, as it
- * stands (the caller filters it); nothing when the path has none. Throws on undecodable escapes.
+ * The room of a meeting route's direct URL: its last path segment that is not blank, decoded up
+ * to where a room ends (`roomText`; empty when it names none), otherwise as it stands (the caller
+ * filters it); nothing when the path has none. Throws on undecodable escapes.
  */
 export function lastSegmentRoom(url: ParsedUrl): string | undefined {
   const segments = url.path
     .split('/')
-    .filter((segment) => segment !== '')
-    .map(percentDecode)
-    .filter((segment) => segment.trim() !== '');
-  return segments[segments.length - 1];
+    .filter((segment) => segment !== '' && percentDecode(segment).trim() !== '');
+  const last = segments[segments.length - 1];
+  return last === undefined ? undefined : (roomText(last) ?? '');
 }
 
 /** The URL's "jwt" query parameter, trimmed; empty when there is none. Throws on bad escapes. */
@@ -269,20 +321,31 @@ export function firstPageLink(body: string): string | undefined {
 }
 
 /**
- * The link on the primary server of a room named on its own (a web address's "room"), with the
- * room filtered; nothing when what is left is no valid room or is a reserved segment.
+ * The room a web address names (its "room", decoded already), taken as it stands: trimmed and up
+ * to where a room ends, then valid only when every character is a room character, it is 2 to 180
+ * long and not reserved. Nothing otherwise: an address never becomes a different room.
  */
-export function addressRoomLink(room: string): string | undefined {
-  const filtered = filterRoomCharacters(room.trim());
-  if (isReservedSegment(filtered)) return undefined;
-  return isValidRoomName(filtered) ? `${PRIMARY_SERVER_URL}/${filtered}` : undefined;
+export function addressRoom(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const room = roomText(value.trim(), { decoded: true });
+  if (room === undefined || filterRoomCharacters(room) !== room) return undefined;
+  return isValidRoomName(room) && !isReservedSegment(room) ? room : undefined;
 }
 
-/** The address of a room's card; a room the filter leaves empty names none. */
-export function roomCardPath(room: unknown): string {
-  // Filtered rooms hold only characters that an address carries as they are.
-  const filtered = typeof room === 'string' ? filterRoomCharacters(room) : '';
-  return filtered === '' ? '/invite' : `/invite?room=${filtered}`;
+/**
+ * The link on the primary server of a room named on its own (a web address's "room"); nothing
+ * when it names no room (`addressRoom`).
+ */
+export function addressRoomLink(value: unknown): string | undefined {
+  const room = addressRoom(value);
+  return room === undefined ? undefined : `${PRIMARY_SERVER_URL}/${room}`;
+}
+
+/** The address of a room's card, or "/invite" when it names no room (`addressRoom`). */
+export function roomCardPath(value: unknown): string {
+  // A valid room holds only characters that an address carries as they are.
+  const room = addressRoom(value);
+  return room === undefined ? '/invite' : `/invite?room=${room}`;
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   firstPageLink,
   firstSegmentRoom,
   invitationLink,
+  isAppLink,
   isDotSegment,
   isReservedSegment,
   isValidRoomName,
@@ -39,6 +40,9 @@ export interface VerifyOptions {
 }
 
 export type { ResolvedRoom };
+
+/** What following a short link gives when its redirects end off the app's hosts. */
+const LEADS_ELSEWHERE = Symbol('leads elsewhere');
 
 export const INVITE_TITLE = '视频会议邀请';
 
@@ -114,8 +118,9 @@ export class AuthService extends Observable {
       const code = this._sanitizeValue(invitation);
       if (code === '' || isDotSegment(code)) return undefined;
       const shortLink = shortLinkAddress(code);
-      const meeting = await this._resolveRoomFromUrl(shortLink, signal);
-      if (signal?.aborted) return undefined;
+      const meeting = await this._followToRoom(shortLink, signal);
+      // A short link that ends off the app's hosts delivers nothing, not the code as a room.
+      if (signal?.aborted || meeting === LEADS_ELSEWHERE) return undefined;
       if (meeting !== undefined) return verifiedRecord(meeting);
       if (!this._isReserved(code) && isValidRoomName(code)) {
         return verifiedRecord({ room: code, meetingUrl: AppConfig.meetingRoomUrl(code) });
@@ -163,9 +168,19 @@ export class AuthService extends Observable {
   /**
    * The room a URL names and the canonical meeting URL that joins it, with the token of the
    * address that named the room. A short link ("/s/…") is fetched and both come from where its
-   * redirects end, so that it joins the room it leads to, never a room named after its code.
+   * redirects end, so that it joins the room it leads to, never a room named after its code; one
+   * that ends off the app's hosts names no room.
    */
   async _resolveRoomFromUrl(url: string, signal?: AbortSignal): Promise<ResolvedRoom | undefined> {
+    const meeting = await this._followToRoom(url, signal);
+    return meeting === LEADS_ELSEWHERE ? undefined : meeting;
+  }
+
+  /** As `_resolveRoomFromUrl`, telling a short link that ends off the app's hosts apart. */
+  async _followToRoom(
+    url: string,
+    signal?: AbortSignal,
+  ): Promise<ResolvedRoom | typeof LEADS_ELSEWHERE | undefined> {
     try {
       const parsed = parseLink(url);
       const segments = linkSegments(parsed);
@@ -177,7 +192,10 @@ export class AuthService extends Observable {
         readBodyFor: () => false,
         ...(signal && { signal }),
       });
-      return this._resolvedRoomOf(parseLink(response.finalUrl));
+      const final = parseLink(response.finalUrl);
+      // By the parsed host: a foreign address's room, and its token, are never joined.
+      if (!isAppLink(final)) return LEADS_ELSEWHERE;
+      return this._resolvedRoomOf(final);
     } catch {
       return undefined;
     }
