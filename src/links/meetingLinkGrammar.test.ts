@@ -1,6 +1,7 @@
 import { parseUrl } from '../platform/url';
 import {
   addressRoomLink,
+  appLinkCode,
   canonicalMeetingUrl,
   firstSegmentRoom,
   lastSegmentRoom,
@@ -25,6 +26,8 @@ const readers = {
   token: (text: string) => tokenOf(parseUrl(text)),
   /** A link on the app's hosts, made canonical. */
   canonical: canonicalMeetingUrl,
+  /** An app link's invite code. */
+  appLink: appLinkCode,
   /** A web address's room, as the link its card verifies. */
   addressRoom: addressRoomLink,
   /** The address of a room's card. */
@@ -71,6 +74,21 @@ describe('the meeting-link grammar', () => {
     ['a code that is a token, encoded "="', 'invitation', 'jwt%3DSECRET', undefined],
     ['a token after invisible characters', 'invitation', '\u200Bj\u200Bwt=SECRET', undefined],
     ['a code that only ends like a token', 'invitation', 'Xjwt=1', 'Xjwt=1'],
+    // App links: a code cut out of the link, its query kept in the scheme's form only.
+    ['the scheme form', 'appLink', 'meeting://invite/abc?x=1', { code: 'abc?x=1', form: 'scheme' }],
+    [
+      'the last scheme form',
+      'appLink',
+      'x://meeting://invite/a/meeting://invite/b',
+      { code: 'b', form: 'scheme' },
+    ],
+    [
+      'the path form',
+      'appLink',
+      'meeting://open/invite/XY9?src=mail',
+      { code: 'XY9', form: 'path' },
+    ],
+    ['neither form', 'appLink', 'meeting://open', undefined],
     // The first segment names an invitation's room.
     ['the first segment', 'firstSegment', `${P}/Room1/more`, 'Room1'],
     ['a room ends at ";"', 'firstSegment', `${P}/Room1;jwt=SECRET`, 'Room1'],

@@ -170,6 +170,30 @@ export function roomText(text: string, { decoded = false } = {}): string | undef
   return TOKEN_PARAMETER.test(raw) || TOKEN_PARAMETER.test(value) ? undefined : value;
 }
 
+const SCHEME_INVITE = 'meeting://invite/';
+const PATH_INVITE = '/invite/';
+
+/** An app link's invite code, and which of its two forms the code was cut out of. */
+export interface AppLinkCode {
+  readonly code: string;
+  readonly form: 'scheme' | 'path';
+}
+
+/**
+ * The invite code an app link that is no web link carries: everything after the last
+ * "meeting://invite/" (its query included), or else everything after the last "/invite/" up to
+ * its first "?"; nothing for a link of neither form. Web links are kept whole, never cut.
+ */
+export function appLinkCode(text: string): AppLinkCode | undefined {
+  const schemeAt = text.lastIndexOf(SCHEME_INVITE);
+  if (schemeAt >= 0) return { code: text.slice(schemeAt + SCHEME_INVITE.length), form: 'scheme' };
+  const pathAt = text.lastIndexOf(PATH_INVITE);
+  if (pathAt < 0) return undefined;
+  const rest = text.slice(pathAt + PATH_INVITE.length);
+  const query = rest.indexOf('?');
+  return { code: query < 0 ? rest : rest.slice(0, query), form: 'path' };
+}
+
 /** Whether a text is or holds an http or https link ("http://" and "https://" in lower case). */
 function holdsLink(text: string): boolean {
   return LINK_IN_TEXT.test(text);
