@@ -134,10 +134,7 @@ test('a reload during a meeting, after the leave-page question, shows the card o
   expect(frameAddress(await roads.meetingFrame())).toMatchObject({ room: 'Daily-9', jwt: null });
 });
 
-test.each([
-  ['a room and a token', '/meeting?room=Weekly-01&jwt=SECRET', 'Weekly-01'],
-  ['a room with characters no room has', '/meeting?room=Weekly%20-01', 'Weekly-01'],
-])(
+test.each([['a room and a token', '/meeting?room=Weekly-01&jwt=SECRET', 'Weekly-01']])(
   'a meeting address opened fresh, with %s: the splash, then the card',
   async (_, address, room) => {
     await page.goto(`${roads.origin}${address}`);
@@ -148,8 +145,12 @@ test.each([
   },
 );
 
-test('a meeting address without a room opened fresh: the splash, then the entry view', async () => {
-  await page.goto(`${roads.origin}/meeting`);
+test.each([
+  ['without a room', '/meeting'],
+  // Taken as it stands: never turned into another room.
+  ['with characters no room has', '/meeting?room=Weekly%20-01'],
+])('a meeting address %s opened fresh: the splash, then the entry view', async (_, address) => {
+  await page.goto(`${roads.origin}${address}`);
   await text('视频会议').waitFor();
   await text('未检测到邀请链接，请粘贴邀请链接继续。').waitFor();
   expect(path()).toBe('/invite');

@@ -5,7 +5,7 @@ import {
 } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -137,9 +137,19 @@ const COMPRESSED = new Set(['.html', '.js', '.json', '.ttf', '.ico']);
 export async function serveStatic(root: string) {
   const gzipped = new Map<string, Buffer>();
   const server = createHttpServer((request: IncomingMessage, response: ServerResponse) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    let path: string;
+    try {
+      path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    } catch {
+      // Escapes that do not decode name no file: a static host answers 400, and goes on serving.
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad Request');
+      return;
+    }
     let file = join(root, path);
-    if (!file.startsWith(root) || !existsSync(file) || path === '/')
+    // A folder is served its own index.html, as a static host does; the app's page otherwise.
+    if (file.startsWith(root) && existsSync(file) && statSync(file).isDirectory())
+      file = join(file, 'index.html');
+    if (!file.startsWith(root) || !existsSync(file) || !statSync(file).isFile())
       file = join(root, 'index.html');
     const headers: Record<string, string> = {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',

@@ -1,5 +1,5 @@
-import { AppConfig } from '../config/AppConfig';
-import { parseQuery, pathSegments, tryParseUrl } from '../platform/url';
+import { tryParseUrl } from '../platform/url';
+import { filterRoomCharacters, lastSegmentRoom, tokenOf } from './meetingLinkGrammar';
 
 /** The arguments of "/meeting". */
 export interface MeetingRouteArguments {
@@ -33,14 +33,13 @@ export function roomAndToken(args: MeetingRouteArguments) {
   const url = directUrl === '' ? undefined : tryParseUrl(directUrl);
   if (url !== undefined) {
     try {
-      const segments = pathSegments(url).filter((segment) => segment.trim() !== '');
-      if (segments.length > 0) room = segments[segments.length - 1]!;
-      if (token === '') token = (parseQuery(url.query ?? '').get('jwt') ?? '').trim();
+      room = lastSegmentRoom(url) ?? room;
+      if (token === '') token = tokenOf(url);
     } catch {
       // Escapes that do not decode: the URL gives nothing, room and token stay as read.
     }
   }
-  return { directUrl, room: AppConfig.filterRoomCharacters(room), token };
+  return { directUrl, room: filterRoomCharacters(room), token };
 }
 
 /** The room a meeting route joins, from whatever arguments it holds; empty when it names none. */

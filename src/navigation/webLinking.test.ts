@@ -14,8 +14,21 @@ describe('web addresses', () => {
     ['/invite?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
     ['/invite?room=Weekly-01#x', [{ name: '/', params: { room: 'Weekly-01' } }]],
     ['/meeting?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
-    ['/meeting/?jwt=SECRET&room=A+b%2F1', [{ name: '/', params: { room: 'A b/1' } }]],
-    // Without a room, or with one that does not decode: the entry view, never a meeting.
+    ['//meeting?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    // A room ends where a room ends; what follows is never read.
+    ['/meeting?room=Weekly-01;jwt=SECRET', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    ['/meeting?room=Weekly-01%3Bjwt%3DSECRET', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    ['/invite?room=Weekly-01%26jwt%3DSECRET', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    // Without a room, with one that does not decode, or with one that is no room as it stands:
+    // the entry view, never a meeting, and never another room.
+    ['/meeting/?jwt=SECRET&room=A+b%2F1', [{ name: '/', params: { room: '' } }]],
+    ['/invite?room=%E5%91%A8%E4%BC%9A-01', [{ name: '/', params: { room: '' } }]],
+    ['/invite?room=%F0%9F%98%80party', [{ name: '/', params: { room: '' } }]],
+    ['/invite?room=%3Cb%3EX1%3C%2Fb%3E', [{ name: '/', params: { room: '' } }]],
+    [`/invite?room=${'r'.repeat(5000)}`, [{ name: '/', params: { room: '' } }]],
+    ['/invite?room=jwt%3DSECRET', [{ name: '/', params: { room: '' } }]],
+    ['/meeting?room=invite', [{ name: '/', params: { room: '' } }]],
+    ['/meeting?room=config.js', [{ name: '/', params: { room: '' } }]],
     ['/meeting', [{ name: '/', params: { room: '' } }]],
     ['/meeting?roomName=x', [{ name: '/', params: { room: '' } }]],
     ['/meeting?room=%E4%BC', [{ name: '/', params: { room: '' } }]],
@@ -39,7 +52,12 @@ describe('web addresses', () => {
     ],
     ['an invite screen for a code', '/invite', top('/invite')],
     ['a room card', '/invite?room=Weekly-01', top('/invite', { room: 'Weekly-01' })],
-    ['a room card, filtered', '/invite?room=Weekly01', top('/invite', { room: '周会 Weekly&01' })],
+    [
+      'a room card outside the room characters',
+      '/invite',
+      top('/invite', { room: '周会 Weekly01' }),
+    ],
+    ['a room card of a reserved name', '/invite', top('/invite', { room: 'Invite' })],
     ['a room card of nothing', '/invite', top('/invite', { room: '会议' })],
     [
       'a meeting from home',
@@ -58,6 +76,12 @@ describe('web addresses', () => {
     ],
     ['a meeting without a usable room', '/meeting', top('/meeting', { roomName: '会议' })],
     ['a meeting without arguments', '/meeting', top('/meeting')],
+    [
+      'a meeting whose direct URL carries a token after its room',
+      '/meeting?room=Room1',
+      top('/meeting', { roomName: 'Room1', directUrl: `${P}/Room1%3Bjwt%3DSECRET` }),
+    ],
+    ['a meeting of a reserved room', '/meeting', top('/meeting', { roomName: 'invite' })],
   ])('the address of %s is %s', (_, path, state) => {
     expect(pathForState(state)).toBe(path);
   });

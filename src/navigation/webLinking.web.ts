@@ -1,8 +1,9 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { AppConfig } from '../config/AppConfig';
-import { parseQuery } from '../platform/url';
+import { addressRoom, roomCardPath } from '../links/meetingLinkGrammar';
 import { meetingRoom } from '../links/meetingRouteArguments';
+import { dropAddressFragment } from '../platform/addressFragment';
+import { parseQuery } from '../platform/url';
 import type { RootStackParamList } from './routes';
 
 type RootState = PartialState<NavigationState<RootStackParamList>>;
@@ -13,10 +14,14 @@ type RootState = PartialState<NavigationState<RootStackParamList>>;
  */
 export const historyRestoresScreens = true;
 
-/** The "room" of an address's query, as written there; empty when it does not decode. */
+/**
+ * The "room" of an address's query, when it is one (`addressRoom`: taken as it stands, never
+ * turned into another room); empty when it is none or does not decode, absent when there is none.
+ */
 function queryRoom(query: string): string | undefined {
   try {
-    return parseQuery(query).get('room');
+    const room = parseQuery(query).get('room');
+    return room === undefined ? undefined : (addressRoom(room) ?? '');
   } catch {
     return '';
   }
@@ -31,7 +36,10 @@ function queryRoom(query: string): string | undefined {
 export function stateForPath(path: string): RootState {
   const [beforeHash = ''] = path.split('#');
   const queryAt = beforeHash.indexOf('?');
-  const name = (queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt)).replace(/\/+$/, '');
+  // "//meeting" is "/meeting": extra slashes name no other screen.
+  const name = (queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt))
+    .replace(/^\/+/, '/')
+    .replace(/\/+$/, '');
   const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
   switch (name) {
     case '/home':
@@ -48,13 +56,6 @@ export function stateForPath(path: string): RootState {
   }
 }
 
-/** The address of a room's card; a room the filter leaves empty names none. */
-function invitePath(room: unknown): string {
-  // Filtered rooms hold only characters that an address carries as they are.
-  const filtered = typeof room === 'string' ? AppConfig.filterRoomCharacters(room) : '';
-  return filtered === '' ? '/invite' : `/invite?room=${filtered}`;
-}
-
 type RouteForPath = { name: string; params?: object };
 
 /**
@@ -63,18 +64,20 @@ type RouteForPath = { name: string; params?: object };
  * has that card's address, so that a reload during it comes back to the same card.
  */
 export function pathForState(state: { index?: number; routes: readonly RouteForPath[] }): string {
+  // React Navigation keeps the address's fragment while the route stays; none ever stays.
+  dropAddressFragment();
   const route = state.routes[state.index ?? state.routes.length - 1];
   const params = route?.params as { room?: unknown } | undefined;
   switch (route?.name) {
     case '/':
-      return params?.room === undefined ? '/' : invitePath(params.room);
+      return params?.room === undefined ? '/' : roomCardPath(params.room);
     case '/home':
       return '/home';
     case '/invite':
-      return invitePath(params?.room);
+      return roomCardPath(params?.room);
     case '/meeting': {
-      const room = meetingRoom(route.params);
-      return room === '' ? '/meeting' : `/meeting?room=${room}`;
+      const room = addressRoom(meetingRoom(route.params));
+      return room === undefined ? '/meeting' : `/meeting?room=${room}`;
     }
     default:
       return '/';

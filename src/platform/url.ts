@@ -102,15 +102,6 @@ export function percentDecode(text: string): string {
   }
 }
 
-/** The path's segments, percent-decoded ("+" stays "+"), empty ones left out. */
-export function pathSegments(url: ParsedUrl): string[] {
-  return url.path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map(percentDecode)
-    .filter((segment) => segment !== '');
-}
-
 /** Form decoding: "+" is a space, escapes are UTF-8 bytes. */
 export function formDecode(text: string): string {
   return percentDecode(text.replace(/\+/g, ' '));

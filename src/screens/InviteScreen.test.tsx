@@ -273,6 +273,57 @@ describe('InviteScreen: a pasted text longer than a link may be', () => {
   });
 });
 
+describe('InviteScreen: a keyboard paste longer than a link may be', () => {
+  it.each([
+    ['one unit over the bound is refused, as the paste button refuses it', MAX_LINK_LENGTH + 1],
+    ['exactly the bound reaches the field', MAX_LINK_LENGTH],
+  ])('%s', async (_, length) => {
+    const verify = jest.spyOn(AuthService.prototype, 'verifyInvite');
+    const { invite } = await openInvite();
+    const field = () => invite().getByTestId('invite.code_input');
+    await fireEventAsync.changeText(field(), 'typed');
+    // Ctrl+V after what was typed: the field's new text is all of it.
+    const whole = `typed${'a'.repeat(length - 'typed'.length)}`;
+    await fireEventAsync.changeText(field(), whole);
+    await settle();
+    const refused = length > MAX_LINK_LENGTH;
+    expect(field().props.value).toBe(refused ? 'typed' : whole);
+    expect(
+      invite().getByText(refused ? INVALID : '未检测到邀请链接，请粘贴邀请链接继续。'),
+    ).toBeOnTheScreen();
+    // Refusing verifies nothing; what reaches the field waits for "验证并加入".
+    expect(verify).not.toHaveBeenCalled();
+  });
+});
+
+describe("InviteScreen: the card names its room in the screen's arguments", () => {
+  it.each([
+    ['an app link', { code: 'Good3' }, undefined, 'Room3'],
+    ['a typed code', {}, 'Good4', 'Room4'],
+    ['a pasted link', { clipboardText: `${P}/Team-9?jwt=SECRET` }, undefined, 'Team-9'],
+  ])('for a card from %s, never its token', async (_, opening, typed, room) => {
+    const { invite, navigationRef, routes } = await openInvite(opening);
+    if (typed !== undefined) {
+      await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), typed);
+      await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
+    } else if ('clipboardText' in opening) {
+      await fireEventAsync.press(invite().getByTestId('invite.paste_button'));
+    }
+    await settle();
+    expect(invite().getByText(`会议号：${room}`)).toBeOnTheScreen();
+    // The same entry, its arguments replaced: the web address of the card is that room's.
+    expect(routes()).toEqual(['/home', '/invite']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ room });
+  });
+
+  it('names none while the entry view shows', async () => {
+    const { invite, navigationRef } = await openInvite({ code: 'x' });
+    await settle();
+    expect(invite().getByText(INVALID)).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+});
+
 describe('InviteScreen over a meeting: one conference at a time', () => {
   /** A meeting of Room1 with an invite screen over it, showing the card of the room Good1. */
   async function inviteOverMeeting() {
@@ -413,7 +464,8 @@ describe('InviteScreen with a room (a web address named it)', () => {
 
   it.each([
     ['Weekly-01', 'Weekly-01', 'Weekly-01'],
-    ['Week ly-01, filtered', ' Week ly-01 ', 'Weekly-01'],
+    ['Weekly-01, trimmed', ' Weekly-01 ', 'Weekly-01'],
+    ['Weekly-01, up to its ";"', 'Weekly-01;jwt=SECRET', 'Weekly-01'],
     ['a.b_c-1', 'a.b_c-1', 'a.b_c-1'],
     ['of 180 characters', 'R'.repeat(180), 'R'.repeat(180)],
   ])('verifies the link of the room %s without a request', async (_, room, shown) => {
@@ -434,6 +486,12 @@ describe('InviteScreen with a room (a web address named it)', () => {
     ['a reserved segment', 'invite'],
     ['a reserved segment in capitals', 'API'],
     ['181 characters long', 'R'.repeat(181)],
+    // Taken as it stands, never turned into another room.
+    ['with a space in it', ' Week ly-01 '],
+    ['in Chinese and ASCII', '周会-01'],
+    ['an emoji and letters', '😀party'],
+    ['a token', 'jwt=SECRET'],
+    ["a deployment's own path", 'config.js'],
   ])('shows the entry view, verifying nothing, for a room that is %s', async (_, room) => {
     const { invite, http, verify } = await openRoom(room);
     expect(invite().getByText('未检测到邀请链接，请粘贴邀请链接继续。')).toBeOnTheScreen();

@@ -17,6 +17,7 @@ import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
 import { INVITE_TEXTS } from './invite/inviteTexts';
+import { useCardAddress } from './invite/useCardAddress';
 import { useInviteSequences } from './invite/useInviteSequences';
 
 /** Verifies an invitation (pending, typed or pasted) and opens the meeting for it. */
@@ -25,6 +26,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
   const field = useRef<TextInput>(null);
   const sequences = useInviteSequences(props, field);
   const { state } = sequences;
+  useCardAddress(props, state.inviteData);
   const [focused, setFocused] = useState(false);
   // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);

@@ -1,15 +1,27 @@
 import { AppConfig } from '../config/AppConfig';
 import { FOREIGN_LINK_TIMEOUT_MS, MAX_LINK_LENGTH, SHORT_LINK_TIMEOUT_MS } from '../config/limits';
+import {
+  addressRoomLink,
+  canonicalMeetingUrl,
+  filterRoomCharacters,
+  firstPageLink,
+  firstSegmentRoom,
+  invitationLink,
+  isAppLink,
+  isDotSegment,
+  isReservedSegment,
+  isValidRoomName,
+  linkSegments,
+  parseLink,
+  readInvitation,
+  RESERVED_SEGMENTS,
+  resolvedRoomOf,
+  shortLinkAddress,
+  type ResolvedRoom,
+} from '../links/meetingLinkGrammar';
 import { httpClient as defaultHttpClient, type HttpClient } from '../platform/http';
 import { randomBytes as secureRandomBytes } from '../platform/secureRandom';
-import {
-  parseQuery,
-  parseUrl,
-  percentDecode,
-  tryParseUrl,
-  UrlError,
-  type ParsedUrl,
-} from '../platform/url';
+import type { ParsedUrl } from '../platform/url';
 import type { CreatedMeetingRecord, VerifiedInviteRecord } from './InviteRecord';
 import { Observable } from './Observable';
 
@@ -27,31 +39,11 @@ export interface VerifyOptions {
   readonly signal?: AbortSignal;
 }
 
-/** A room to join, with the canonical meeting URL that joins it. */
-export interface ResolvedRoom {
-  readonly room: string;
-  readonly meetingUrl: string;
-}
+export type { ResolvedRoom };
 
-const MIN_ROOM_LENGTH = 2;
-const MAX_ROOM_LENGTH = 180;
-// A page's first link, matched no further than the scheme and the link bound, so that a longer
-// one is seen to be too long without being read to its end.
-const BODY_LINK = new RegExp(`https?://[^\\s"'<>]{1,${MAX_LINK_LENGTH}}`, 'i');
-// A link in a text runs from its scheme over printable ASCII other than the space; these
-// characters at its end are the sentence's, not the link's.
-const LINK_IN_TEXT = /https?:\/\/[\x21-\x7E]*/;
-const WHOLE_LINK = /^https?:\/\/[\x21-\x7E]*$/;
-const SENTENCE_END = new Set('.,;:!?)]}\'"');
-// Characters that show nothing, which chat apps and documents put into copied text.
-const INVISIBLE = /[\u200B-\u200F\u202A-\u202E\u2060-\u2064\uFEFF]/g;
-// Where a bare code ends: what follows (a query, a fragment, parameters) is never part of it.
-const CODE_END = /[?#;]/;
-// Where a path segment's name ends: at its first ";", raw or percent-encoded.
-const SEGMENT_END = /;|%3B/i;
-const PRINTABLE_ASCII = /^[\x20-\x7E]*$/;
-// A host name (letters, digits, dots, hyphens) and the "/" after it, at the start of a text.
-const LEADING_HOST = /^([A-Za-z0-9.-]+)\//;
+/** What following a short link gives when its redirects end off the app's hosts. */
+const LEADS_ELSEWHERE = Symbol('leads elsewhere');
+
 export const INVITE_TITLE = '视频会议邀请';
 
 /** The random part of an instant room: 12 digits, uniform over 0 to 999,999,999,999. */
@@ -68,31 +60,15 @@ const pad2 = (value: number): string => String(value).padStart(2, '0');
  * Every operation that can fail delivers nothing instead of raising.
  */
 export class AuthService extends Observable {
-  static readonly reservedSegments: ReadonlySet<string> = new Set([
-    's',
-    'invite',
-    'download',
-    'download-assets',
-    'packages',
-    'static',
-    'images',
-    'css',
-    'libs',
-    'fonts',
-    'api',
-    'sl-api',
-    'file-sharing',
-  ]);
+  static readonly reservedSegments: ReadonlySet<string> = RESERVED_SEGMENTS;
 
   /**
-   * The link on the primary server of a room named on its own (a web address's "room"), with the
-   * room filtered; nothing when what is left is no valid room or is a reserved segment. Verifying
-   * the link takes the road of a room link: no request, no token.
+   * The link on the primary server of a room named on its own (a web address's "room"), or
+   * nothing when it names no valid room. Verifying the link takes the road of a room link: no
+   * request, no token.
    */
   static roomLink(room: string): string | undefined {
-    const filtered = AppConfig.filterRoomCharacters(room.trim());
-    if (AuthService.reservedSegments.has(filtered.toLowerCase())) return undefined;
-    return isValidRoomName(filtered) ? `${AppConfig.primaryServerUrl}/${filtered}` : undefined;
+    return addressRoomLink(room);
   }
 
   private readonly http: HttpClient;
@@ -141,9 +117,10 @@ export class AuthService extends Observable {
       }
       const code = this._sanitizeValue(invitation);
       if (code === '' || isDotSegment(code)) return undefined;
-      const shortLink = `${AppConfig.primaryServerUrl}/s/${code}`;
-      const meeting = await this._resolveRoomFromUrl(shortLink, signal);
-      if (signal?.aborted) return undefined;
+      const shortLink = shortLinkAddress(code);
+      const meeting = await this._followToRoom(shortLink, signal);
+      // A short link that ends off the app's hosts delivers nothing, not the code as a room.
+      if (signal?.aborted || meeting === LEADS_ELSEWHERE) return undefined;
       if (meeting !== undefined) return verifiedRecord(meeting);
       if (!this._isReserved(code) && isValidRoomName(code)) {
         return verifiedRecord({ room: code, meetingUrl: AppConfig.meetingRoomUrl(code) });
@@ -163,14 +140,7 @@ export class AuthService extends Observable {
    * does. A code that decodes to a link is read as that link.
    */
   _readInvitation(text: string): string | undefined {
-    const visible = text.replace(INVISIBLE, '');
-    if (holdsLink(visible)) return visible;
-    const hosted = withImpliedScheme(visible);
-    if (hosted !== undefined) return hosted;
-    const decoded = percentDecode(cutCode(text)).replace(INVISIBLE, '').trim();
-    if (holdsLink(decoded)) return decoded;
-    const code = cutCode(decoded);
-    return PRINTABLE_ASCII.test(code) ? code : undefined;
+    return readInvitation(text);
   }
 
   /**
@@ -198,12 +168,22 @@ export class AuthService extends Observable {
   /**
    * The room a URL names and the canonical meeting URL that joins it, with the token of the
    * address that named the room. A short link ("/s/…") is fetched and both come from where its
-   * redirects end, so that it joins the room it leads to, never a room named after its code.
+   * redirects end, so that it joins the room it leads to, never a room named after its code; one
+   * that ends off the app's hosts names no room.
    */
   async _resolveRoomFromUrl(url: string, signal?: AbortSignal): Promise<ResolvedRoom | undefined> {
+    const meeting = await this._followToRoom(url, signal);
+    return meeting === LEADS_ELSEWHERE ? undefined : meeting;
+  }
+
+  /** As `_resolveRoomFromUrl`, telling a short link that ends off the app's hosts apart. */
+  async _followToRoom(
+    url: string,
+    signal?: AbortSignal,
+  ): Promise<ResolvedRoom | typeof LEADS_ELSEWHERE | undefined> {
     try {
       const parsed = parseLink(url);
-      const segments = namedSegments(parsed);
+      const segments = linkSegments(parsed);
       if (segments.length === 0) return undefined;
       if (segments[0]!.toLowerCase() !== 's') return this._resolvedRoomOf(parsed);
       // Only the final address counts, so the body is never read.
@@ -212,7 +192,10 @@ export class AuthService extends Observable {
         readBodyFor: () => false,
         ...(signal && { signal }),
       });
-      return this._resolvedRoomOf(parseLink(response.finalUrl));
+      const final = parseLink(response.finalUrl);
+      // By the parsed host: a foreign address's room, and its token, are never joined.
+      if (!isAppLink(final)) return LEADS_ELSEWHERE;
+      return this._resolvedRoomOf(final);
     } catch {
       return undefined;
     }
@@ -245,9 +228,8 @@ export class AuthService extends Observable {
 
   /** The canonical URL of a page's first link; one longer than the link bound gives none. */
   _pageMeetingUrl(body: string): string | undefined {
-    const match = BODY_LINK.exec(body);
-    if (match === null || match[0].length > MAX_LINK_LENGTH) return undefined;
-    return this._normalizeMeetingOrInviteUrl(match[0]);
+    const link = firstPageLink(body);
+    return link === undefined ? undefined : this._normalizeMeetingOrInviteUrl(link);
   }
 
   /** Nothing to load: there are no stored credentials. Announces once. */
@@ -256,125 +238,27 @@ export class AuthService extends Observable {
   }
 
   _sanitizeValue(value: string): string {
-    return AppConfig.filterRoomCharacters(value.trim());
+    return filterRoomCharacters(value.trim());
   }
 
   _isReserved(value: string): boolean {
-    return AuthService.reservedSegments.has(value.toLowerCase());
+    return isReservedSegment(value);
   }
 
   /** The room named by the first path segment, on any host. Throws on undecodable escapes. */
   _extractRoomFromUri(url: ParsedUrl): string | undefined {
-    const first = namedSegments(url)[0];
-    if (first === undefined || this._isReserved(first)) return undefined;
-    const room = this._sanitizeValue(first);
-    return isValidRoomName(room) ? room : undefined;
+    return firstSegmentRoom(url);
   }
 
   /** The room of a URL's first segment, with the URL's token; nothing without a valid room. */
   _resolvedRoomOf(url: ParsedUrl): ResolvedRoom | undefined {
-    const room = this._extractRoomFromUri(url);
-    if (room === undefined) return undefined;
-    const token = tokenOf(url);
-    return { room, meetingUrl: AppConfig.meetingRoomUrl(room, token === '' ? {} : { jwt: token }) };
+    return resolvedRoomOf(url);
   }
 
   /** The canonical meeting URL of a link on the app's hosts, or nothing. Never raises. */
   _normalizeMeetingOrInviteUrl(text: string): string | undefined {
-    try {
-      if (text.length > MAX_LINK_LENGTH) return undefined;
-      const url = tryParseUrl(text);
-      if (url === undefined || (url.scheme !== 'http' && url.scheme !== 'https')) return undefined;
-      if (!isAppHost(url.host ?? '')) return undefined;
-      const segments = namedSegments(url);
-      const first = segments[0]?.toLowerCase();
-      if (first === undefined) return undefined;
-      if (first === 's' || first === 'invite') {
-        const code = this._sanitizeValue(segments[1] ?? '');
-        if (code === '' || isDotSegment(code)) return undefined;
-        return AppConfig.withLang(`${AppConfig.primaryServerUrl}/s/${code}`);
-      }
-      if (this._isReserved(first)) return undefined;
-      const room = this._sanitizeValue(segments[0]!);
-      if (!isValidRoomName(room)) return undefined;
-      const token = tokenOf(url);
-      return AppConfig.meetingRoomUrl(room, token === '' ? {} : { jwt: token });
-    } catch {
-      return undefined;
-    }
+    return canonicalMeetingUrl(text);
   }
-}
-
-/** "." and ".." are dot segments: a URL path cannot carry them as a room or a code. */
-function isDotSegment(value: string): boolean {
-  return value === '.' || value === '..';
-}
-
-function isValidRoomName(room: string): boolean {
-  return room.length >= MIN_ROOM_LENGTH && room.length <= MAX_ROOM_LENGTH && !isDotSegment(room);
-}
-
-function isAppHost(host: string): boolean {
-  return [AppConfig.primaryHost, AppConfig.siteHost].some(
-    (appHost) => host === appHost || host.endsWith(`.${appHost}`),
-  );
-}
-
-/** Whether a text is or holds an http or https link ("http://" and "https://" in lower case). */
-function holdsLink(text: string): boolean {
-  return LINK_IN_TEXT.test(text);
-}
-
-/** A text that begins with one of the app's hosts and "/", read with "https://" before it. */
-function withImpliedScheme(text: string): string | undefined {
-  const host = LEADING_HOST.exec(text)?.[1];
-  return host !== undefined && isAppHost(host.toLowerCase()) ? `https://${text}` : undefined;
-}
-
-/** A bare code up to its first "?", "#" or ";". */
-function cutCode(text: string): string {
-  const end = text.search(CODE_END);
-  return end < 0 ? text : text.slice(0, end);
-}
-
-/**
- * The URL's non-empty path segments, each up to its first ";" (raw or percent-encoded) and then
- * percent-decoded: parameters after a ";", a token among them, never become part of a room or a
- * code. Throws on undecodable escapes.
- */
-function namedSegments(url: ParsedUrl): string[] {
-  return url.path
-    .split('/')
-    .filter((segment) => segment !== '')
-    .map((segment) => percentDecode(segment.split(SEGMENT_END)[0]!));
-}
-
-/**
- * The invitation link of a text, or nothing when the text holds none: the text itself when it is
- * just a link, otherwise the first link in it, as in a forwarded invitation message.
- */
-function invitationLink(text: string): string | undefined {
-  if (WHOLE_LINK.test(text)) return text;
-  const link = LINK_IN_TEXT.exec(text)?.[0];
-  if (link === undefined) return undefined;
-  let end = link.length;
-  while (end > 0 && SENTENCE_END.has(link[end - 1]!)) end -= 1;
-  return link.slice(0, end);
-}
-
-/** Parses a URL that is within the link bound; a longer one is refused unread. */
-function parseLink(text: string): ParsedUrl {
-  if (text.length > MAX_LINK_LENGTH) throw new UrlError('Longer than a link may be');
-  return parseUrl(text);
-}
-
-/** The URL's "jwt" query parameter, trimmed; empty when there is none. */
-function tokenOf(url: ParsedUrl): string {
-  return (
-    parseQuery(url.query ?? '')
-      .get('jwt')
-      ?.trim() ?? ''
-  );
 }
 
 function verifiedRecord({ room, meetingUrl }: ResolvedRoom): VerifiedInviteRecord {

@@ -35,6 +35,8 @@ describe('DeepLinkService', () => {
       [],
     ],
     ['https://meet.jit.si/%FF?x=%FF', 'https://meet.jit.si/%FF?x=%FF', []],
+    // The primary host written with its trailing dot is the primary host.
+    ['https://meet.jit.si./Room1', AppConfig.withLang('https://meet.jit.si./Room1'), []],
   ])('classifies %s', async (link, code, extraLines) => {
     const { service, source, log, announcements } = await started();
     source.deliver(`  ${link} `);

@@ -7,11 +7,9 @@ import {
   type AppLinkSource,
   type LinkSubscription,
 } from '../platform/linkSource/types';
+import { appLinkCode, isPrimaryHost } from '../links/meetingLinkGrammar';
 import { parseUrl } from '../platform/url';
 import { Observable } from './Observable';
-
-const SCHEME_INVITE = 'meeting://invite/';
-const PATH_INVITE = '/invite/';
 
 /** The log line of a failed delivery; a link the app does not read is not named. */
 const failureLine = (prefix: string, error: unknown): string => {
@@ -75,27 +73,19 @@ export class DeepLinkService extends Observable {
       this.notifyListeners();
       return;
     }
-    const schemeAt = text.lastIndexOf(SCHEME_INVITE);
-    if (schemeAt >= 0) {
-      this.pendingInviteCode = text.slice(schemeAt + SCHEME_INVITE.length);
-      this.log.log(`Extracted invite code: ${this.pendingInviteCode}`);
-      this.notifyListeners();
-      return;
-    }
-    const pathAt = text.lastIndexOf(PATH_INVITE);
-    if (pathAt >= 0) {
-      const rest = text.slice(pathAt + PATH_INVITE.length);
-      const query = rest.indexOf('?');
-      this.pendingInviteCode = query < 0 ? rest : rest.slice(0, query);
-      this.log.log(`Extracted invite code from URL: ${this.pendingInviteCode}`);
-      this.notifyListeners();
-    }
+    const extracted = appLinkCode(text);
+    if (extracted === undefined) return;
+    this.pendingInviteCode = extracted.code;
+    const prefix =
+      extracted.form === 'scheme' ? 'Extracted invite code: ' : 'Extracted invite code from URL: ';
+    this.log.log(prefix + extracted.code);
+    this.notifyListeners();
   }
 
   /** A link on the primary host gets the meeting flags; any other is kept as it came. */
   _normalizeHttpLink(text: string): string {
     try {
-      return parseUrl(text).host === AppConfig.primaryHost ? AppConfig.withLang(text) : text;
+      return isPrimaryHost(parseUrl(text).host) ? AppConfig.withLang(text) : text;
     } catch {
       return text;
     }

@@ -106,6 +106,14 @@ export function useInviteSequences(
 
   const _verifyInput = () => _verifyInviteValue(input);
 
+  // What the field is given, typed or pasted by keyboard: a text longer than any link may be is
+  // refused as the paste button refuses it, and the field keeps what it had.
+  const changeInput = useCallback((text: string) => {
+    if (text.length <= MAX_LINK_LENGTH) return setInput(text);
+    focusField.current = true;
+    setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
+  }, []);
+
   const _pasteAndVerify = async () => {
     let text = '';
     try {
@@ -162,7 +170,7 @@ export function useInviteSequences(
   return {
     state,
     input,
-    setInput,
+    setInput: changeInput,
     message,
     dismissMessage,
     _verifyInput,
