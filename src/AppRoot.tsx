@@ -10,6 +10,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { documentTitle } from './navigation/appTitle';
 import { initialSafeArea } from './navigation/initialSafeArea';
 import { ServicesProvider } from './navigation/ServicesContext';
+import { installPageStyles } from './theme/pageStyles';
 import { appTheme, navigationTheme } from './theme/theme';
 import { webLinking } from './navigation/webLinking';
 import { defaultPlatform, PlatformProvider } from './platform/PlatformContext';
@@ -22,6 +23,9 @@ import { AppIcon, preloadAppIcons, type AppIconName } from './widgets/AppIcon';
 import { StrictModeBoundary } from './widgets/StrictModeBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The focus ring and the forced-colours outlines, before any control can take focus.
+installPageStyles();
 
 // Paper draws its own icons with the same Material icon set as the app.
 const paperSettings = {

@@ -19,6 +19,7 @@ import { useSplashSession } from '../navigation/SplashSession';
 import { useMounted } from '../hooks/useMounted';
 import { useOnStack } from '../hooks/useOnStack';
 import { useTitleFocus } from '../hooks/useTitleFocus';
+import { buttonHeight, wrappingLabel } from '../theme/buttonFit';
 import { palette } from '../theme/palette';
 import { layOutAhead } from '../platform/layOutAhead';
 import { mark } from '../diagnostics/marks';
@@ -216,8 +217,8 @@ const HomeView = memo(function HomeView({
             buttonColor={palette.accent}
             textColor={palette.white}
             style={[styles.startButton, isCreating && { backgroundColor: palette.accent }]}
-            contentStyle={{ height: 58 }}
-            labelStyle={styles.startLabel}
+            contentStyle={buttonHeight(58)}
+            labelStyle={[styles.startLabel, wrappingLabel]}
             icon={() =>
               isCreating ? (
                 <ActivityIndicator size={22} color={palette.white} testID="home.start_progress" />
@@ -235,10 +236,11 @@ const HomeView = memo(function HomeView({
             mode="outlined"
             onPress={onJoin}
             textColor={palette.white}
-            style={styles.joinButton}
-            // 52 high in all: the border is drawn around the content.
-            contentStyle={{ height: 52 - 2 * JOIN_BORDER }}
-            labelStyle={styles.joinLabel}
+            // 52 high in all, the border drawn around the content: the outer height holds the
+            // border inside, whatever a screen rounds a 1.5 px border to.
+            style={[styles.joinButton, buttonHeight(52)]}
+            contentStyle={buttonHeight(52 - 2 * JOIN_BORDER)}
+            labelStyle={[styles.joinLabel, wrappingLabel]}
             icon={() => <AppIcon name="link" size={22} color={palette.white} />}
             accessibilityLabel="加入邀请会议"
             testID="home.join_button"
@@ -265,9 +267,7 @@ const styles = StyleSheet.create({
   note: { color: palette.white70, fontSize: 14, textAlign: 'center' },
   startButton: { borderRadius: 16, elevation: 0 },
   startLabel: { fontSize: 18, fontWeight: '700', color: palette.white },
-  // The height holds the border inside, whatever a screen rounds a 1.5 px border to.
   joinButton: {
-    height: 52,
     borderRadius: 14,
     borderColor: palette.accent,
     borderWidth: JOIN_BORDER,

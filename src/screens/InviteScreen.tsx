@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { useTitleFocus } from '../hooks/useTitleFocus';
+import { buttonHeight, buttonRow, buttonRowItem, wrappingLabel } from '../theme/buttonFit';
 import { palette } from '../theme/palette';
 import { TOUCH_TARGET } from '../theme/touchTarget';
 import { INVITE_TITLE } from '../services/AuthService';
@@ -28,6 +29,8 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
   const { state } = sequences;
   useCardAddress(props, state.inviteData);
   const [focused, setFocused] = useState(false);
+  // The card's first action, kept in sight in a window too short for the whole card.
+  const joinButton = useRef<View>(null);
   // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);
   useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
@@ -71,33 +74,41 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
           autoCapitalize="none"
           autoCorrect={false}
           style={[styles.input, { borderColor: focused ? palette.accent : '#2D3A63' }]}
-          // The accent border is the focus mark; the browser's own ring would cover it.
           accessibilityLabel="邀请链接或邀请码"
           testID="invite.code_input"
         />
         <View style={{ height: 12 }} />
-        <View style={styles.row}>
+        <View style={[styles.row, buttonRow]}>
           <Button
             mode="outlined"
             onPress={() => void sequences._pasteAndVerify()}
             textColor={palette.white}
-            style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
+            style={[
+              styles.rowButton,
+              buttonRowItem,
+              { borderColor: palette.accent, borderWidth: 1 },
+            ]}
             // The pressable inside the border is the finger's target: 48 high itself.
             contentStyle={styles.rowButtonContent}
+            labelStyle={wrappingLabel}
             accessibilityLabel="粘贴并验证"
             testID="invite.paste_button"
           >
             粘贴并验证
           </Button>
-          <View style={{ width: 12 }} />
           <Button
             mode="contained"
             onPress={() => void sequences._verifyInput()}
             buttonColor={palette.accent}
             textColor={palette.white}
             // A border like its neighbour's, so that the row splits into equal halves.
-            style={[styles.rowButton, { borderColor: palette.accent, borderWidth: 1 }]}
+            style={[
+              styles.rowButton,
+              buttonRowItem,
+              { borderColor: palette.accent, borderWidth: 1 },
+            ]}
             contentStyle={styles.rowButtonContent}
+            labelStyle={wrappingLabel}
             accessibilityLabel="验证并加入"
             testID="invite.verify_button"
           >
@@ -111,6 +122,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
           textColor={palette.white}
           style={styles.textButton}
           contentStyle={styles.textButtonContent}
+          labelStyle={wrappingLabel}
           accessibilityLabel="返回首页"
           testID="invite.back_button"
         >
@@ -146,13 +158,14 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
         </View>
         <View style={{ height: 48 }} />
         <Button
+          ref={joinButton}
           mode="contained"
           onPress={() => void sequences._joinMeeting()}
           buttonColor={palette.accent}
           textColor={palette.white}
           style={styles.cardButton}
-          contentStyle={{ height: 56 }}
-          labelStyle={{ fontSize: 18, fontWeight: '700' }}
+          contentStyle={buttonHeight(56)}
+          labelStyle={[styles.joinLabel, wrappingLabel]}
           icon={() => <AppIcon name="videocam" size={28} color={palette.white} />}
           accessibilityLabel="加入会议"
           testID="invite.join_button"
@@ -164,10 +177,10 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
           mode="outlined"
           onPress={() => navigation.pop()}
           textColor={palette.white70}
-          style={[styles.cardButton, { height: 56, borderColor: '#616161', borderWidth: 1 }]}
+          style={[styles.cardButton, buttonHeight(56), { borderColor: '#616161', borderWidth: 1 }]}
           // 56 high in all: the border is drawn around the content.
-          contentStyle={{ height: 54 }}
-          labelStyle={{ fontSize: 16 }}
+          contentStyle={buttonHeight(54)}
+          labelStyle={[styles.cancelLabel, wrappingLabel]}
           accessibilityLabel="取消"
           testID="invite.cancel_button"
         >
@@ -181,7 +194,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
     <View style={styles.screen} testID="invite.screen">
       <ScreenGradient />
       <SafeAreaView style={styles.safe}>
-        <ScreenScroll contentStyle={styles.centred} testID="invite.scroll">
+        <ScreenScroll contentStyle={styles.centred} reveal={joinButton} testID="invite.scroll">
           {body}
         </ScreenScroll>
       </SafeAreaView>
@@ -219,9 +232,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     minHeight: TOUCH_TARGET,
     fontSize: 16,
-    outlineWidth: 0,
   },
-  row: { flexDirection: 'row', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignSelf: 'stretch', columnGap: 12, rowGap: 12 },
   // Equal shares of the row, whatever their labels.
   rowButton: { flexGrow: 1, flexBasis: 0, borderRadius: 12 },
   rowButtonContent: { minHeight: TOUCH_TARGET },
@@ -240,4 +252,6 @@ const styles = StyleSheet.create({
   textButton: { minWidth: TOUCH_TARGET },
   textButtonContent: { minHeight: TOUCH_TARGET },
   cardButton: { alignSelf: 'stretch', borderRadius: 16, elevation: 0 },
+  joinLabel: { fontSize: 18, fontWeight: '700' },
+  cancelLabel: { fontSize: 16 },
 });

@@ -4,7 +4,7 @@ import { Appbar, Button } from 'react-native-paper';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { palette } from '../theme/palette';
-import { touchTarget } from '../theme/touchTarget';
+import { roundTarget, touchTarget } from '../theme/touchTarget';
 import { useTitleFocus } from '../hooks/useTitleFocus';
 import { useLeavePageQuestion } from '../platform/leavePage';
 import { useIsPictureInPicture } from '../platform/pictureInPicture';
@@ -68,6 +68,7 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
             icon={BackIcon}
             color={palette.white}
             style={styles.touchTarget}
+            contentStyle={styles.roundTarget}
             onPress={() => void exit()}
             accessibilityLabel="退出会议"
             testID="meeting.back_button"
@@ -83,6 +84,7 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
             icon={ShareIcon}
             color={palette.white}
             style={styles.touchTarget}
+            contentStyle={styles.roundTarget}
             onPress={() => void invitation.invite()}
             disabled={!invitation.canInvite}
             accessibilityLabel="邀请参会"
@@ -188,4 +190,5 @@ const styles = StyleSheet.create({
   notice: { color: '#FFAB40', fontSize: 12, textAlign: 'center' },
   error: { color: palette.white, fontSize: 15, textAlign: 'center' },
   touchTarget,
+  roundTarget,
 });

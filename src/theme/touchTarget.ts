@@ -6,3 +6,9 @@ export const TOUCH_TARGET = 48;
 
 /** The style that makes a pressable a finger's target, whatever its drawn size. */
 export const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;
+
+/**
+ * An icon button's pressable drawn round: the focus ring lies on its edge, inside the round box
+ * that clips it.
+ */
+export const roundTarget = { borderRadius: TOUCH_TARGET / 2 } as const;

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Modal, Portal } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { palette } from '../theme/palette';
 import { touchTarget } from '../theme/touchTarget';
 import { useDialogFocus } from '../platform/dialogFocus';
+import { DialogModal } from './DialogModal';
 
 // The backdrop's name for screen readers: a tap there closes the dialog without a choice.
 const DISMISS_LABEL = '关闭对话框';
@@ -38,7 +39,7 @@ export function ConfirmDialog({
   useDialogFocus(dialog, open, cancel);
   return (
     <Portal>
-      <Modal
+      <DialogModal
         visible={open}
         onDismiss={cancel}
         overlayAccessibilityLabel={DISMISS_LABEL}
@@ -46,7 +47,7 @@ export function ConfirmDialog({
         contentContainerStyle={styles.surface}
         testID={testID}
       >
-        <View ref={dialog} role="dialog" aria-modal aria-label={title}>
+        <View ref={dialog} role="dialog" aria-modal aria-label={title} style={styles.frame}>
           <Dialog.Title style={styles.title}>{title}</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.content}>{content}</Text>
@@ -71,22 +72,25 @@ export function ConfirmDialog({
             </Button>
           </Dialog.Actions>
         </View>
-      </Modal>
+      </DialogModal>
     </Portal>
   );
 }
 
 const DIALOG_MAX_WIDTH = 560;
+const SURFACE_RADIUS = 28;
 
 const styles = StyleSheet.create({
   // A phone's width less the margins, and no wider than a dialog reads well on a wide window.
   centre: { alignItems: 'center', paddingHorizontal: 26 },
   surface: {
     backgroundColor: palette.surface,
-    borderRadius: 28,
+    borderRadius: SURFACE_RADIUS,
     width: '100%',
     maxWidth: DIALOG_MAX_WIDTH,
   },
+  // The surface's shape, for the frame that forced colours draw around the dialog.
+  frame: { borderRadius: SURFACE_RADIUS },
   title: { color: palette.white, marginTop: 24 },
   content: { color: palette.white70 },
   action: touchTarget,

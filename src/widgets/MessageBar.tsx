@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { LiveText } from './LiveText';
+import { MessageSnackbar } from './MessageSnackbar';
 
 export const MESSAGE_BAR_MS = 4000;
 
@@ -32,7 +33,7 @@ export function MessageBar({
   const { colors, fonts } = useTheme();
   const error = message?.tone === 'error';
   return (
-    <Snackbar
+    <MessageSnackbar
       key={shown.id}
       visible={message !== undefined}
       onDismiss={onDismiss}
@@ -50,6 +51,6 @@ export function MessageBar({
         // Paper's own look for a bar's text.
         style={{ ...fonts.bodyMedium, color: error ? '#FFFFFF' : colors.inverseOnSurface }}
       />
-    </Snackbar>
+    </MessageSnackbar>
   );
 }
