@@ -110,11 +110,22 @@ describe('the app with the published conferencing SDK installed', () => {
       try {
         execFileSync(
           'npx',
-          ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
+          // Without Hermes bytecode: what this proves is what the bundle holds, as its source
+          // map names it; compiling the bundle for the engine is left to a device build.
+          [
+            'expo',
+            'export',
+            '--platform',
+            'android',
+            '--no-bytecode',
+            '--source-maps',
+            '--output-dir',
+            out,
+          ],
           { cwd: HOST, env, stdio: ['ignore', 'ignore', 'inherit'] },
         );
         const bundles = join(out, '_expo', 'static', 'js', 'android');
-        const map = readdirSync(bundles).find((name) => name.endsWith('.hbc.map'));
+        const map = readdirSync(bundles).find((name) => name.endsWith('.js.map'));
         expect(map).toBeDefined();
         const { sources } = JSON.parse(readFileSync(join(bundles, map as string), 'utf8')) as {
           sources: string[];

@@ -1,0 +1,69 @@
+// `npm test`: the unit tests and then the roads, with the published SDK's step beside them. That
+// step spends minutes installing the SDK into a scratch copy of the project, mostly waiting on
+// npm, and then bundles and renders it there; run one after the other, it held up every other
+// test. Both sides always run to their end, and the run fails when either fails.
+import { spawn } from 'node:child_process';
+
+/** Each side: its npm scripts in order (the first to fail ends it), and its output's prefix. */
+const SIDES = [
+  { name: 'unit tests and roads', scripts: ['test:unit', 'test:e2e'], prefix: '' },
+  { name: 'published SDK', scripts: ['test:sdk'], prefix: '[published SDK] ' },
+];
+
+const running = new Set();
+
+/** Copies a stream's lines to `out`, each after `prefix`. */
+function prefixLines(stream, out, prefix) {
+  let rest = '';
+  stream.setEncoding('utf8');
+  stream.on('data', (chunk) => {
+    const lines = (rest + chunk).split('\n');
+    rest = lines.pop();
+    for (const line of lines) out.write(`${prefix}${line}\n`);
+  });
+  stream.on('end', () => {
+    if (rest !== '') out.write(`${prefix}${rest}\n`);
+  });
+}
+
+function runScript(script, prefix) {
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', script], {
+      stdio: prefix === '' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+    });
+    running.add(child);
+    if (prefix !== '') {
+      prefixLines(child.stdout, process.stdout, prefix);
+      prefixLines(child.stderr, process.stderr, prefix);
+    }
+    child.on('close', (code, signal) => {
+      running.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+async function runSide({ name, scripts, prefix }) {
+  const started = Date.now();
+  let code = 0;
+  for (const script of scripts) {
+    code = await runScript(script, prefix);
+    if (code !== 0) break;
+  }
+  return { name, code, seconds: (Date.now() - started) / 1000 };
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of running) child.kill(signal);
+    process.exitCode = 1;
+  });
+}
+
+const results = await Promise.all(SIDES.map(runSide));
+process.stdout.write('\n');
+for (const { name, code, seconds } of results) {
+  const outcome = code === 0 ? 'passed' : `failed (exit code ${code})`;
+  process.stdout.write(`${name}: ${outcome} in ${seconds.toFixed(0)} s\n`);
+}
+if (results.some(({ code }) => code !== 0)) process.exitCode = 1;
