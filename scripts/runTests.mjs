@@ -12,17 +12,19 @@ const SIDES = [
 
 const running = new Set();
 
-/** Copies a stream's lines to `out`, each after `prefix`. */
+/** Copies a stream's lines to `out`, each after `prefix` (unless empty or marked already). */
 function prefixLines(stream, out, prefix) {
+  const write = (line) =>
+    out.write(line.trim() === '' || line.startsWith(prefix) ? `${line}\n` : `${prefix}${line}\n`);
   let rest = '';
   stream.setEncoding('utf8');
   stream.on('data', (chunk) => {
     const lines = (rest + chunk).split('\n');
     rest = lines.pop();
-    for (const line of lines) out.write(`${prefix}${line}\n`);
+    lines.forEach(write);
   });
   stream.on('end', () => {
-    if (rest !== '') out.write(`${prefix}${rest}\n`);
+    if (rest !== '') write(rest);
   });
 }
 
