@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -19,6 +19,8 @@ describe('the app with the published conferencing SDK installed', () => {
     'bundles for Android with the SDK inside and one React Navigation',
     () => {
       const out = mkdtempSync(join(tmpdir(), 'velmora-sdk-export-'));
+      const metroCache = join(HOST, '.metro-cache');
+      mkdirSync(metroCache, { recursive: true });
       try {
         execFileSync(
           'npx',
@@ -34,7 +36,13 @@ describe('the app with the published conferencing SDK installed', () => {
             '--output-dir',
             out,
           ],
-          { cwd: HOST, env, stdio: ['ignore', 'ignore', 'inherit'] },
+          // Metro keeps its caches in the temp folder: this one is in the scratch install, which
+          // a fresh clone makes afresh, so that no earlier build on the machine makes it warm.
+          {
+            cwd: HOST,
+            env: { ...env, TMPDIR: metroCache },
+            stdio: ['ignore', 'ignore', 'inherit'],
+          },
         );
         const bundles = join(out, '_expo', 'static', 'js', 'android');
         const map = readdirSync(bundles).find((name) => name.endsWith('.js.map'));
