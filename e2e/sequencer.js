@@ -1,6 +1,7 @@
 // The order in which the road files start. Once a run has timed them, Jest starts the slowest
-// first; a fresh clone has no timings, and Jest then goes by file size, which would start the
-// two cold web exports of webExports.e2e.ts, by far the longest road file, last of all.
+// first; a fresh clone has no timings, and Jest then goes by file size, which would start
+// webExports.e2e.ts, the smallest file but with its two cold web exports among the longest,
+// last of all.
 const Sequencer = require('@jest/test-sequencer').default;
 
 const SLOWEST = ['webExports.e2e.ts'];

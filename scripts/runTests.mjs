@@ -11,6 +11,7 @@ const SIDES = [
 ];
 
 const running = new Set();
+let stopping = false;
 
 /** Copies a stream's lines to `out`, each after `prefix` (unless empty or marked already). */
 function prefixLines(stream, out, prefix) {
@@ -49,7 +50,7 @@ async function runSide({ name, scripts, prefix }) {
   const started = Date.now();
   let code = 0;
   for (const script of scripts) {
-    code = await runScript(script, prefix);
+    code = stopping ? 1 : await runScript(script, prefix);
     if (code !== 0) break;
   }
   return { name, code, seconds: (Date.now() - started) / 1000 };
@@ -57,6 +58,7 @@ async function runSide({ name, scripts, prefix }) {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
+    stopping = true;
     for (const child of running) child.kill(signal);
     process.exitCode = 1;
   });
