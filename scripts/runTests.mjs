@@ -31,8 +31,10 @@ function prefixLines(stream, out, prefix) {
 
 function runScript(script, prefix) {
   return new Promise((resolve) => {
+    // In a process group of its own, so that an interruption reaches all that it started.
     const child = spawn('npm', ['run', script], {
-      stdio: prefix === '' ? 'inherit' : ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      stdio: ['ignore', prefix === '' ? 'inherit' : 'pipe', prefix === '' ? 'inherit' : 'pipe'],
     });
     running.add(child);
     if (prefix !== '') {
@@ -59,7 +61,13 @@ async function runSide({ name, scripts, prefix }) {
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopping = true;
-    for (const child of running) child.kill(signal);
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // that group has ended already
+      }
+    }
     process.exitCode = 1;
   });
 }
