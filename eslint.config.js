@@ -9,6 +9,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.jest-cache/*',
+      '.metro-cache/*',
       '.expo/*',
       'e2e/artifacts/*',
       'e2e/.sdk/*',

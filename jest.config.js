@@ -1,8 +1,9 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const ignored = ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'];
-// The packed SDK and the scratch install of it (a copy of this project, node_modules and all).
-const modulePathIgnorePatterns = ['<rootDir>/e2e/.sdk/'];
+// The packed SDK and the scratch install of it (a copy of this project, node_modules and all),
+// and the Metro cache of the roads' web export.
+const modulePathIgnorePatterns = ['<rootDir>/e2e/.sdk/', '<rootDir>/.metro-cache/'];
 
 // The transform cache lives in the checkout (ignored by git), never in the system's temp folder:
 // a fresh clone, and so every CI run, starts cold, exactly as a new user's first run does.
@@ -39,6 +40,7 @@ module.exports = {
         ...ignored,
         '\\.node\\.test\\.ts$',
         '\\.android\\.test\\.tsx?$',
+        // The published SDK's test is a step of its own (scripts/publishedSdk/jest.config.js).
         '\\.sdk\\.test\\.ts$',
       ],
       transformIgnorePatterns,
@@ -64,19 +66,6 @@ module.exports = {
       testPathIgnorePatterns: ignored,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: nodeModules,
-    },
-    {
-      // The app with the published SDK installed beside it, as android:prepare installs it: its
-      // global setup makes (or keeps) that install before any test's time limit starts.
-      displayName: 'published-sdk',
-      testEnvironment: 'node',
-      cacheDirectory,
-      modulePathIgnorePatterns,
-      testMatch: ['<rootDir>/scripts/**/*.sdk.test.ts'],
-      testPathIgnorePatterns: ignored,
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: nodeModules,
-      globalSetup: '<rootDir>/scripts/publishedSdk/globalSetup.ts',
     },
   ],
 };

@@ -37,10 +37,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // The packed SDK and the published-SDK test's scratch install of it (a copy of this project with
 // its own node_modules, some 65,000 files) are no part of the app: Metro neither crawls nor
 // watches them. Anchored at this project, so that the scratch copy's own Metro keeps its files.
+// Nor is the road tests' Metro cache, which their export keeps in .metro-cache.
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
   ...[config.resolver.blockList ?? []].flat(),
   new RegExp(`^(${escaped(__dirname)}[\\\\/])?e2e[\\\\/]\\.sdk([\\\\/]|$)`),
+  new RegExp(`^(${escaped(__dirname)}[\\\\/])?\\.metro-cache([\\\\/]|$)`),
 ];
 
 // Metro keeps its transform cache in the system's temp folder, shared by every checkout and

@@ -53,7 +53,7 @@ test('a short link joins the room it leads to', async () => {
   await text('会议号：Weekly-01').waitFor();
   expect(await joinFromCard()).toMatchObject({ host: HOSTS.primary, room: 'Weekly-01', jwt: null });
   // An invite link whose redirect ends on an address with a token joins with that token.
-  await page.goto(`${roads.origin}/?link=${encodeURIComponent(`${SITE}/invite/Tok9`)}`);
+  await page.goto(`${roads.origin}/home?link=${encodeURIComponent(`${SITE}/invite/Tok9`)}`);
   await text('会议号：Weekly-02').waitFor();
   expect(await joinFromCard()).toMatchObject({
     host: HOSTS.primary,
@@ -64,7 +64,7 @@ test('a short link joins the room it leads to', async () => {
 
 test('a received link with a line break in its token writes no part of it to the console', async () => {
   const link = `${PRIMARY}/Daily-9?jwt=abc\nSECRET1&lang=en`;
-  await page.goto(`${roads.origin}/?link=${encodeURIComponent(link)}`);
+  await page.goto(`${roads.origin}/home?link=${encodeURIComponent(link)}`);
   await text('会议号：Daily-9').waitFor();
   const received = roads.consoleLines.filter((line) => line.startsWith('Received deep link: '));
   expect(received).toHaveLength(1);
@@ -75,7 +75,7 @@ test.each([
   ['longer than 8 KB', `${PRIMARY}/Daily-9?x=${'LONGPART'.repeat(1100)}`],
   ['that does not read as a link', 'LONGPART without a scheme'],
 ])('a received link %s is logged as unknown, without any of it', async (_, link) => {
-  await page.goto(`${roads.origin}/?link=${encodeURIComponent(link)}`);
+  await page.goto(`${roads.origin}/home?link=${encodeURIComponent(link)}`);
   await text('开始会议').waitFor();
   await consoleLine('Unknown deep link format');
   expect(roads.consoleLines.filter((line) => line.includes('LONGPART'))).toEqual([]);

@@ -13,7 +13,7 @@ const INVALID = '邀请链接无效或已过期，请重试。';
 
 test('the card names the room that a code leads to', async () => {
   roads.control.shortLinks.Team42 = 'Weekly-01';
-  await page.goto(`${roads.origin}/?link=${encodeURIComponent('meeting://invite/Team42')}`);
+  await page.goto(`${roads.origin}/home?link=${encodeURIComponent('meeting://invite/Team42')}`);
   await text('您已被邀请参加视频会议').waitFor();
   await text('会议号：Weekly-01').waitFor();
 });

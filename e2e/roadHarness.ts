@@ -154,8 +154,9 @@ export function setUpRoads() {
       });
       // Kept open: the browser forgets a session's settings when it detaches.
     },
+    /** Home opened at its own address, which shows it at once: the splash's roads open `/`. */
     async openHome(query = '') {
-      await page.goto(`${app.origin}/${query}`);
+      await page.goto(`${app.origin}/home${query}`);
       await roads.text('开始会议').waitFor();
     },
     meetingFrame: () => frameOf(page),

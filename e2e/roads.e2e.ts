@@ -258,7 +258,7 @@ describe('the web app', () => {
   test('a 360×360 window scrolls to "取消" on the invite card', async () => {
     roads.control.shortLinks.Team42 = 'Weekly-01';
     await page.setViewportSize({ width: 360, height: 360 });
-    await page.goto(`${roads.origin}/?link=${encodeURIComponent('meeting://invite/Team42')}`);
+    await page.goto(`${roads.origin}/home?link=${encodeURIComponent('meeting://invite/Team42')}`);
     await text('您已被邀请参加视频会议').waitFor();
     const cancel = page.getByLabel('取消');
     await cancel.scrollIntoViewIfNeeded();
@@ -291,7 +291,7 @@ describe('the web app', () => {
   });
 
   test('the page offers itself for installing', async () => {
-    await page.goto(`${roads.origin}/`);
+    await page.goto(`${roads.origin}/home`);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
     const manifest = await (await page.request.get(`${roads.origin}${href}`)).json();
     expect(manifest).toMatchObject({

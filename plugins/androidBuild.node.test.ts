@@ -282,10 +282,14 @@ describe('the Android build', () => {
   it(
     'bundles the app without the conferencing SDK installed',
     () => {
+      // Metro keeps its caches in the temp folder: this one is in the checkout (git-ignored), so
+      // that a fresh clone bundles cold, whatever the machine built before.
+      const metroCache = join(ROOT, '.metro-cache', 'android-build');
+      mkdirSync(metroCache, { recursive: true });
       const out = execFileSync(
         'npx',
         ['expo', 'export', '--platform', 'android', '--output-dir', join(project, 'dist')],
-        { cwd: project, env, encoding: 'utf8' },
+        { cwd: project, env: { ...env, TMPDIR: metroCache }, encoding: 'utf8' },
       );
       expect(out).toMatch(/android bundles/i);
     },

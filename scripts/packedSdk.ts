@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { SDK_PACKAGE } from './sdkInstall';
@@ -10,16 +10,25 @@ export const PACKED = join(__dirname, '..', 'e2e', '.sdk');
 
 /**
  * The published SDK's tarball, as `npm pack` fetches it from the registry into e2e/.sdk/ (once:
- * it is kept between runs).
+ * it is kept between runs). The roads and the published-SDK step run at the same time and may
+ * both fetch it: each packs into a folder of its own and moves the tarball into place whole, so
+ * that neither ever reads a tarball the other is still writing.
  */
 export function packedSdk(): string {
   const find = () => readdirSync(PACKED).find((name) => name.endsWith('.tgz'));
   mkdirSync(PACKED, { recursive: true });
   if (find() === undefined) {
-    execFileSync('npm', ['pack', SDK_PACKAGE, '--pack-destination', PACKED, '--silent'], {
-      cwd: PACKED,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const aside = mkdtempSync(join(PACKED, '.pack-'));
+    try {
+      execFileSync('npm', ['pack', SDK_PACKAGE, '--pack-destination', aside, '--silent'], {
+        cwd: aside,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      });
+      for (const name of readdirSync(aside))
+        if (name.endsWith('.tgz')) renameSync(join(aside, name), join(PACKED, name));
+    } finally {
+      rmSync(aside, { recursive: true, force: true });
+    }
   }
   const tarball = find();
   if (tarball === undefined) throw new Error(`npm pack ${SDK_PACKAGE} left no tarball`);

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BLOCKED_PERMISSIONS } from '../app.config';
@@ -12,9 +11,9 @@ import { installedCopies, SHARED_NAVIGATION } from './sdkInstall';
 // takes from GitHub comes from npm there instead (see REPLACED in publishedSdk/host.ts).
 const SDK = join(HOST, 'node_modules', '@jitsi', 'react-native-sdk');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
-// Bounds on a hang, not on speed: with an empty cache the bundle takes about 2 minutes and the
-// render half a minute on 15 cores, several times that on a busy machine.
-const EXPORT_LIMIT_MS = 900_000;
+// A bound on a hang, not on speed: with an empty cache the render takes half a minute on 15
+// cores, several times that on a busy machine. (The bundle for Android is made beside it, in
+// publishedSdkBundle.sdk.test.ts.)
 const RENDER_LIMIT_MS = 600_000;
 
 const appVersion = (name: string) =>
@@ -102,38 +101,6 @@ describe('the app with the published conferencing SDK installed', () => {
     expect(without.worklets).toBe(false);
     expect(withSdk.cacheVersion).not.toBe(without.cacheVersion);
   });
-
-  it(
-    'bundles for Android with the SDK inside and one React Navigation',
-    () => {
-      const out = mkdtempSync(join(tmpdir(), 'velmora-sdk-export-'));
-      try {
-        execFileSync(
-          'npx',
-          ['expo', 'export', '--platform', 'android', '--source-maps', '--output-dir', out],
-          { cwd: HOST, env, stdio: ['ignore', 'ignore', 'inherit'] },
-        );
-        const bundles = join(out, '_expo', 'static', 'js', 'android');
-        const map = readdirSync(bundles).find((name) => name.endsWith('.hbc.map'));
-        expect(map).toBeDefined();
-        const { sources } = JSON.parse(readFileSync(join(bundles, map as string), 'utf8')) as {
-          sources: string[];
-        };
-        const sdk = '/node_modules/@jitsi/react-native-sdk/';
-        expect(sources).toContain(`${sdk}index.tsx`);
-        expect(sources).toContain(`${sdk}react/features/base/lib-jitsi-meet/functions.native.ts`);
-        for (const name of SHARED_NAVIGATION) {
-          const copies = sources
-            .filter((source) => source.includes(`/${name}/`))
-            .map((source) => source.slice(0, source.indexOf(`/${name}/`) + name.length + 1));
-          expect([...new Set(copies)]).toEqual([`/node_modules/${name}`]);
-        }
-      } finally {
-        rmSync(out, { recursive: true, force: true });
-      }
-    },
-    EXPORT_LIMIT_MS,
-  );
 
   it(
     "renders the SDK's JitsiMeeting on Android: its navigation container opens the connecting page",
