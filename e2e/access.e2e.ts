@@ -14,7 +14,7 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 type Opener = (page: Page) => Promise<void>;
 
 const home: Opener = async (page) => {
-  await page.goto(`${roads.origin}/`);
+  await page.goto(`${roads.origin}/home`);
   await text(page, '开始会议').waitFor();
 };
 const entry: Opener = async (page) => {
