@@ -26,19 +26,41 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
   const sequences = useInviteSequences(props, field);
   const { state } = sequences;
   const [focused, setFocused] = useState(false);
-  // The entry view's message, or the card's title once a record is shown.
+  // The verifying view's text, the entry view's message, or the card's title.
   const title = useRef<Text>(null);
-  useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
+  useTitleFocus(
+    title,
+    state.isLoading ? 'verifying' : state.inviteData === undefined ? 'entry' : 'card',
+  );
 
   let body;
   if (state.isLoading) {
     body = (
-      <ActivityIndicator
-        size="large"
-        color={palette.accent}
-        accessibilityLabel="正在验证邀请"
-        testID="invite.loading"
-      />
+      <View style={styles.column} testID="invite.loading">
+        <ActivityIndicator
+          size="large"
+          color={palette.accent}
+          // The text below says it: the spinner itself is not read out.
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <View style={{ height: 16 }} />
+        <Text ref={title} style={styles.message} accessibilityRole="header">
+          {INVITE_TEXTS.verifying}
+        </Text>
+        <View style={{ height: 24 }} />
+        <Button
+          mode="outlined"
+          onPress={sequences._cancelVerification}
+          textColor={palette.white}
+          style={styles.stopButton}
+          contentStyle={styles.rowButtonContent}
+          accessibilityLabel="取消"
+          testID="invite.stop_button"
+        >
+          取消
+        </Button>
+      </View>
     );
   } else if (state.inviteData === undefined) {
     body = (
@@ -223,6 +245,7 @@ const styles = StyleSheet.create({
   // Equal shares of the row, whatever their labels.
   rowButton: { flexGrow: 1, flexBasis: 0, borderRadius: 12 },
   rowButtonContent: { minHeight: TOUCH_TARGET },
+  stopButton: { alignSelf: 'stretch', borderRadius: 12, borderColor: '#616161', borderWidth: 1 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   infoBox: {
     flexDirection: 'row',
