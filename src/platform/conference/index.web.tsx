@@ -10,9 +10,11 @@ import { mark } from '../../diagnostics/marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';
+import { ComponentLoadError, END_REASONS, LOAD_FAILURES } from './conferenceErrors';
 import type { ConferenceBridge, ConferenceEvents } from './types';
 
 export type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './types';
+export { END_REASONS, LOAD_FAILURES } from './conferenceErrors';
 
 /** The part of the Jitsi IFrame API (external_api.js) that the app uses. */
 interface ExternalApi {
@@ -31,14 +33,6 @@ const attempts = new Map<string, number>();
 const apiConstructor = () =>
   (globalThis as { JitsiMeetExternalAPI?: ExternalApiConstructor }).JitsiMeetExternalAPI;
 
-/** What a failed join says: the cause and what to do, never the address of a script. */
-export const LOAD_FAILURES = {
-  unreachable: '无法连接会议服务器，请检查网络后重试',
-  timedOut: '会议服务器响应超时，请检查网络后重试',
-  invalid: '会议服务器未提供可用的会议组件，请稍后重试',
-  noSurface: '会议界面未就绪，请重试',
-} as const;
-
 /**
  * Loads <serverUrl>/external_api.js once per server, within 10 s. A failed or stalled load is
  * forgotten, and the next one asks again under a fresh address, so that it cannot wait on the
@@ -53,7 +47,7 @@ export function loadExternalApi(
   // The join gets here with another host only when no configured server answered the probe.
   if (!AppConfig.isConfiguredServer(serverUrl)) {
     log.log(`Conference component not loaded: ${serverUrl} is not a configured server`);
-    return Promise.reject(new Error(LOAD_FAILURES.unreachable));
+    return Promise.reject(new ComponentLoadError(LOAD_FAILURES.unreachable));
   }
   const src = `${serverUrl}/external_api.js`;
   let loading = loads.get(src);
@@ -67,11 +61,11 @@ export function loadExternalApi(
           const api = apiConstructor();
           if (api !== undefined) return api;
           log.log(`Conference component not loaded: ${src} defines no JitsiMeetExternalAPI`);
-          throw new Error(LOAD_FAILURES.invalid);
+          throw new ComponentLoadError(LOAD_FAILURES.invalid);
         },
         (error: unknown) => {
           log.log(`Conference component not loaded: ${(error as Error).message}`);
-          throw new Error(
+          throw new ComponentLoadError(
             error instanceof ScriptTimeoutError
               ? LOAD_FAILURES.timedOut
               : LOAD_FAILURES.unreachable,
@@ -83,13 +77,6 @@ export function loadExternalApi(
   }
   return loading;
 }
-
-/** Why a meeting ended, in the words the meeting screen shows after "会议已结束：". */
-export const END_REASONS = {
-  removed: '您已被主持人移出会议',
-  endedByHost: '主持人已结束会议',
-  unreachable: '无法连接会议服务器',
-} as const;
 
 // The error the web client reports when the host ends the meeting for everyone
 // (JitsiConferenceErrors.CONFERENCE_DESTROYED).
