@@ -10,7 +10,18 @@ import { mark } from '../../diagnostics/marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';
-import { ComponentLoadError, END_REASONS, LOAD_FAILURES } from './conferenceErrors';
+import {
+  ComponentLoadError,
+  ConferenceUnansweredError,
+  END_REASONS,
+  LOAD_FAILURES,
+} from './conferenceErrors';
+import {
+  DEFAULT_WATCHDOG_BOUNDS,
+  startJoinWatchdog,
+  type JoinWatchdog,
+  type WatchdogBounds,
+} from './joinWatchdog';
 import type { ConferenceBridge, ConferenceEvents } from './types';
 
 export type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './types';
@@ -82,6 +93,14 @@ export function loadExternalApi(
 // (JitsiConferenceErrors.CONFERENCE_DESTROYED).
 const CONFERENCE_DESTROYED = 'conference.destroyed';
 
+// What the web client reports while the conference waits on the user or the host: a password,
+// the lobby, the host's sign-in (JitsiConferenceErrors).
+const WAITING_ERRORS = new Set([
+  'conference.passwordRequired',
+  'conference.connectionError.membersOnly',
+  'conference.authenticationRequired',
+]);
+
 // Simplified Chinese as the web client's language list names it (lang/languages.json).
 export const IFRAME_LANGUAGE = 'zh-CN';
 
@@ -100,15 +119,25 @@ export const CONFERENCE_FRAME_TITLE = '视频会议';
  * - a fatal error followed by ready-to-close with no join in between: the client gave up.
  * After such an end no further event of that conference is delivered, its ready-to-close
  * included.
+ *
+ * The conference will join once the meeting page inside the frame first speaks (the API's
+ * ready): a frame that shows the browser's offline page never does. A join watchdog bounds that
+ * wait, and the one for joined after it; when one runs out, the conference ends with
+ * `ConferenceUnansweredError`.
  */
-export function createConferenceBridge(log: DebugLog = consoleDebugLog): ConferenceBridge {
+export function createConferenceBridge(
+  log: DebugLog = consoleDebugLog,
+  bounds: WatchdogBounds = DEFAULT_WATCHDOG_BOUNDS,
+): ConferenceBridge {
   let api: ExternalApi | undefined;
   let parent: HTMLElement | null = null;
+  let watchdog: JoinWatchdog | undefined;
   const live = createStore(false);
 
   const close = () => {
     const current = api;
     api = undefined;
+    watchdog?.settle();
     live.set(false);
     current?.dispose();
   };
@@ -164,18 +193,38 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
         (payload?: Record<string, unknown>) => {
           if (api === made && !ended) deliver(payload);
         };
-      const end = (reason: string) => {
+      const end = (reason: unknown) => {
         ended = true;
+        dog.settle();
         live.set(false);
         events.conferenceTerminated(url, reason);
       };
+      const dog = startJoinWatchdog((stage) => {
+        if (api !== made || ended) return;
+        log.log(`Conference did not answer: ${stage}`);
+        end(new ConferenceUnansweredError(stage));
+      }, bounds);
+      watchdog = dog;
+      let saidWillJoin = false;
+      made.addListener(
+        'ready',
+        whileLive(() => {
+          // A page the client reloads says ready again; the conference said it will join once.
+          if (saidWillJoin) return;
+          saidWillJoin = true;
+          dog.willJoin();
+          events.conferenceWillJoin(url);
+        }),
+      );
       made.addListener(
         'videoConferenceJoined',
         whileLive(() => {
           failed = false;
+          dog.settle();
           events.conferenceJoined(url);
         }),
       );
+      made.addListener('passwordRequired', whileLive(dog.pause));
       made.addListener(
         'participantKickedOut',
         whileLive((payload) => {
@@ -192,12 +241,14 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
           );
           if (error.name === CONFERENCE_DESTROYED) end(END_REASONS.endedByHost);
           else if (error.isFatal === true) failed = true;
+          else if (typeof error.name === 'string' && WAITING_ERRORS.has(error.name)) dog.pause();
         }),
       );
       made.addListener(
         'readyToClose',
         whileLive(() => {
           if (failed) return end(END_REASONS.unreachable);
+          dog.settle();
           live.set(false);
           events.readyToClose();
         }),
@@ -208,11 +259,11 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
           if (typeof payload?.key === 'string') events.toolbarButtonClicked?.(payload.key);
         }),
       );
-      events.conferenceWillJoin(url);
     },
     async hangUp() {
       const current = api;
       api = undefined;
+      watchdog?.settle();
       live.set(false);
       if (current === undefined) return;
       // The command travels to the frame as a message, which removing the frame would drop:
