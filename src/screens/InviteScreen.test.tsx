@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { MAX_LINK_LENGTH } from '../config/limits';
@@ -496,10 +496,16 @@ describe('InviteScreen: the verifying view', () => {
         await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), ' Slow1 ');
         await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
       }
+      const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
       await settle();
       expect(invite().getByText('正在验证邀请链接...')).toBeOnTheScreen();
       expect(invite().getByLabelText('取消')).toBeOnTheScreen();
       await advance(0);
+      // Focus on what the view says, not lost with the entry view that went.
+      const focusedTexts = announce.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([node]) => (node as unknown as { props: { children?: unknown } }).props.children);
+      expect(focusedTexts).toContain('正在验证邀请链接...');
       focus.mockClear();
       await advance(15_000);
       expect(aborted(http).at(-1)).toBe(false);

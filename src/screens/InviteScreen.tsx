@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { useTitleFocus } from '../hooks/useTitleFocus';
+import { focusTitle } from '../platform/focusTitle';
 import { palette } from '../theme/palette';
 import { TOUCH_TARGET } from '../theme/touchTarget';
 import { INVITE_TITLE } from '../services/AuthService';
@@ -26,12 +27,19 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
   const sequences = useInviteSequences(props, field);
   const { state } = sequences;
   const [focused, setFocused] = useState(false);
-  // The verifying view's text, the entry view's message, or the card's title.
+  // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);
-  useTitleFocus(
-    title,
-    state.isLoading ? 'verifying' : state.inviteData === undefined ? 'entry' : 'card',
-  );
+  useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
+  // The verifying view says what it does, and takes focus for it; the entry view that follows
+  // gives it to the field.
+  const verifying = useRef<Text>(null);
+  useEffect(() => {
+    if (!state.isLoading) return;
+    const timer = setTimeout(() => {
+      if (verifying.current !== null) focusTitle(verifying.current);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [state.isLoading]);
 
   let body;
   if (state.isLoading) {
@@ -45,7 +53,7 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
           importantForAccessibility="no-hide-descendants"
         />
         <View style={{ height: 16 }} />
-        <Text ref={title} style={styles.message} accessibilityRole="header">
+        <Text ref={verifying} style={styles.message} accessibilityRole="header">
           {INVITE_TEXTS.verifying}
         </Text>
         <View style={{ height: 24 }} />
