@@ -28,8 +28,9 @@ export const LOAD_FAILURES = {
 
 /**
  * A join that failed because the server's conference component (a browser's external_api.js)
- * did not load or did not define the API: a server that answered its probe then has no usable
- * component, and the join may move on to the next one.
+ * failed to load (a 404 or a refused connection, which a page cannot tell apart) or did not
+ * define the API: a server that answered its probe then has no usable component, and the join
+ * may move on to the next one. A load that stalls is no such failure.
  */
 export class ComponentLoadError extends Error {
   constructor(message: string) {

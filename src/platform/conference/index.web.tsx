@@ -76,11 +76,10 @@ export function loadExternalApi(
         },
         (error: unknown) => {
           log.log(`Conference component not loaded: ${(error as Error).message}`);
-          throw new ComponentLoadError(
-            error instanceof ScriptTimeoutError
-              ? LOAD_FAILURES.timedOut
-              : LOAD_FAILURES.unreachable,
-          );
+          // A stalled server is asked again on "重试"; one that refused the script has none.
+          throw error instanceof ScriptTimeoutError
+            ? new Error(LOAD_FAILURES.timedOut)
+            : new ComponentLoadError(LOAD_FAILURES.unreachable);
         },
       );
     loads.set(src, loading);

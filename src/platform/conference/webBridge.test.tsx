@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { createMemoryLog } from '../debugLog';
 import { ScriptLoadError, scriptLoader, ScriptTimeoutError } from '../scripts/index.web';
-import { ConferenceUnansweredError } from './conferenceErrors';
+import { ComponentLoadError, ConferenceUnansweredError } from './conferenceErrors';
 import { createConferenceBridge, END_REASONS, LOAD_FAILURES } from './index.web';
 import type { ConferenceEvents, ConferenceOptions } from './types';
 
@@ -269,18 +269,20 @@ describe('the browser conference bridge', () => {
   // succeeded is kept for the page's life, a failed one forgotten.
   const site = AppConfig.siteServerUrl;
   const src = `${site}/external_api.js`;
-  it.each<[string, () => Promise<void>, string, string]>([
+  it.each<[string, () => Promise<void>, string, string, boolean]>([
     [
       'a stalled script',
       () => Promise.reject(new ScriptTimeoutError(src, 10_000)),
       LOAD_FAILURES.timedOut,
       `Conference component not loaded: No answer within 10000 ms from ${src}`,
+      false,
     ],
     [
       'a script that does not load',
       () => Promise.reject(new ScriptLoadError(src)),
       LOAD_FAILURES.unreachable,
       `Conference component not loaded: Could not load ${src}`,
+      true,
     ],
     [
       'a script without the API',
@@ -289,16 +291,21 @@ describe('the browser conference bridge', () => {
       },
       LOAD_FAILURES.invalid,
       `Conference component not loaded: ${src} defines no JitsiMeetExternalAPI`,
+      true,
     ],
   ])(
     '%s: the join says what to do, the debug log names the script',
-    async (_, answer, says, line) => {
+    async (_, answer, says, line, passedOver) => {
       load.mockImplementationOnce(answer);
       const { bridge, log } = await setUp();
       const failure = bridge.join({ ...options, serverUrl: site }, recordingEvents().events);
       await expect(failure).rejects.toThrow(says);
       await expect(failure).rejects.not.toThrow('external_api.js');
       expect(log.lines).toEqual([line]);
+      // A server without a usable component is passed over; a stalled one is asked again.
+      expect(await failure.catch((error: unknown) => error instanceof ComponentLoadError)).toBe(
+        passedOver,
+      );
     },
   );
 
