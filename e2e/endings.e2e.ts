@@ -84,6 +84,8 @@ test('a meeting started offline after a first one ends with "重试", which join
 
   await page.context().setOffline(false);
   await text('重试').click();
+  // Focus goes to the new view's title, not to the page's body.
+  await focusedOn('会议中');
   const frame = await roads.meetingFrame();
   await frame.evaluate(() => window.__meeting!.join());
   await text('会议已打开').waitFor({ state: 'attached' });
