@@ -90,7 +90,7 @@ export function setUpRoads() {
   beforeAll(async () => {
     mkdirSync(SCREENSHOTS, { recursive: true });
     standIn = await startStandIn(control, EXTERNAL_API);
-    app = await serveStatic(WEB_BUILD);
+    app = await serveStatic(WEB_BUILD, () => control.current);
     browser = await launchBrowser(standIn.port);
   });
 

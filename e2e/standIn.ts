@@ -25,6 +25,12 @@ export interface StandInControl {
   /** How many requests for external_api.js get no answer at all before one is answered. */
   stalledExternalApiLoads: number;
   shortLinks: Record<string, string>;
+  /** Short-link codes whose request is never answered. */
+  stalledShortLinks: string[];
+  /** Hosts whose external_api.js answers 404 (config.js as `config` says). */
+  missingExternalApi: string[];
+  /** How many loads of the app's chunk after the first splash answer 404 before one is served. */
+  failedChunkLoads: number;
   foreignPage: string;
 }
 
@@ -33,6 +39,9 @@ export function defaultControl(): StandInControl {
     config: { [HOSTS.primary]: 'config', [HOSTS.site]: 'config' },
     stalledExternalApiLoads: 0,
     shortLinks: {},
+    stalledShortLinks: [],
+    missingExternalApi: [],
+    failedChunkLoads: 0,
     foreignPage: `<p>Join: <a href="https://${HOSTS.primary}/Weekly-01">https://${HOSTS.primary}/Weekly-01</a></p>`,
   };
 }
@@ -77,6 +86,7 @@ export async function startStandIn(control: { current: StandInControl }, externa
       return;
     }
     if (url.pathname === '/external_api.js') {
+      if (c.missingExternalApi.includes(host)) return void response.writeHead(404).end();
       if (c.stalledExternalApiLoads > 0) {
         c.stalledExternalApiLoads -= 1;
         stalled.push(response);
@@ -88,6 +98,10 @@ export async function startStandIn(control: { current: StandInControl }, externa
     cors(response);
     if (request.method === 'OPTIONS') return void response.writeHead(204).end();
     const shortCode = /^\/s\/([^/]+)$/.exec(url.pathname)?.[1];
+    if (shortCode !== undefined && c.stalledShortLinks.includes(shortCode)) {
+      stalled.push(response);
+      return;
+    }
     if (shortCode !== undefined && c.shortLinks[shortCode] !== undefined) {
       response
         .writeHead(302, { location: `https://${HOSTS.primary}/${c.shortLinks[shortCode]}` })
@@ -132,9 +146,10 @@ const COMPRESSED = new Set(['.html', '.js', '.json', '.ttf', '.ico']);
 
 /**
  * Serves the web export as a static host does: gzip for a client that accepts it, for text and
- * fonts; unknown paths get index.html, as a single-page app.
+ * fonts; unknown paths get index.html, as a single-page app. The app's chunk after the first
+ * splash answers 404 as often as `control` says, as after a deploy that replaced it.
  */
-export async function serveStatic(root: string) {
+export async function serveStatic(root: string, control?: () => StandInControl) {
   const gzipped = new Map<string, Buffer>();
   const server = createHttpServer((request: IncomingMessage, response: ServerResponse) => {
     let path: string;
@@ -144,6 +159,11 @@ export async function serveStatic(root: string) {
       // Escapes that do not decode name no file: a static host answers 400, and goes on serving.
       response.writeHead(400, { 'content-type': 'text/plain' }).end('Bad Request');
       return;
+    }
+    const c = control?.();
+    if (c !== undefined && c.failedChunkLoads > 0 && /\/AppRoot-[^/]*\.js$/.test(path)) {
+      c.failedChunkLoads -= 1;
+      return void response.writeHead(404).end('not found');
     }
     let file = join(root, path);
     // A folder is served its own index.html, as a static host does; the app's page otherwise.

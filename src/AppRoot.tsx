@@ -60,7 +60,9 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
                 ref={navigationRef}
                 theme={navigationTheme}
                 linking={webLinking}
-                documentTitle={{ formatter: (_, route) => documentTitle(route?.name) }}
+                documentTitle={{
+                  formatter: (options, route) => documentTitle(route?.name, options?.title),
+                }}
               >
                 <Stack.Navigator
                   initialRouteName="/"

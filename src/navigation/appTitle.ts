@@ -6,8 +6,16 @@ const SCREEN_TITLES: Readonly<Record<string, string>> = {
   '/meeting': '会议中',
 };
 
-/** A browser tab's title for the screen on top: its name and the app's, or the app's alone. */
-export function documentTitle(routeName: string | undefined): string {
-  const screen = routeName === undefined ? undefined : SCREEN_TITLES[routeName];
+/**
+ * A browser tab's title for the screen on top: its name and the app's, or the app's alone. A
+ * screen that names its own state (an ended meeting) gives `screenTitle`.
+ */
+export function documentTitle(routeName: string | undefined, screenTitle?: unknown): string {
+  const screen =
+    typeof screenTitle === 'string' && screenTitle !== ''
+      ? screenTitle
+      : routeName === undefined
+        ? undefined
+        : SCREEN_TITLES[routeName];
   return screen === undefined ? APP_TITLE : `${screen} · ${APP_TITLE}`;
 }

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
 import { MAX_LINK_LENGTH } from '../config/limits';
@@ -510,4 +510,81 @@ describe('InviteScreen with a room (a web address named it)', () => {
       isGuest: true,
     });
   });
+});
+
+describe('InviteScreen: the verifying view', () => {
+  /** Short links that never answer; a request ends only when its signal is aborted. */
+  function stallingShortLinks() {
+    return recordingHttp(
+      (url, options?: HttpRequestOptions) =>
+        new Promise((_, reject) => {
+          if (!url.includes('/s/Slow')) reject(new Error('offline'));
+          options?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+  }
+  const aborted = (http: ReturnType<typeof recordingHttp>) =>
+    http.requests.map((r) => r.options?.signal?.aborted === true);
+
+  it.each([
+    ['a pending code, verified as the screen opens', 'opening', '邀请信息不可用'],
+    ['a typed code after a failed one', 'typed', INVALID],
+  ])(
+    'says what it does for %s; "取消" aborts it and brings the entry view back',
+    async (_, how, before) => {
+      const focus = jest.spyOn(TextInput.prototype, 'focus');
+      focus.mockClear();
+      const fieldFocused = () =>
+        (focus.mock.contexts as TextInput[]).filter((c) => c.props.testID === 'invite.code_input')
+          .length;
+      const http = stallingShortLinks();
+      const app = await renderApp({ http });
+      await advance(3000);
+      const invite = () => within(screen.getByTestId('invite.screen'));
+      if (how === 'opening') {
+        await act(async () =>
+          app.registry.get(DeepLinkService)._handleDeepLink('meeting://invite/Slow1'),
+        );
+      } else {
+        await fireEventAsync.press(screen.getByTestId('home.join_button'));
+        await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), 'x');
+        await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
+        await settle();
+        expect(invite().getByText(INVALID)).toBeOnTheScreen();
+        await fireEventAsync.changeText(invite().getByTestId('invite.code_input'), ' Slow1 ');
+        await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
+      }
+      const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+      await settle();
+      expect(invite().getByText('正在验证邀请链接...')).toBeOnTheScreen();
+      expect(invite().getByLabelText('取消')).toBeOnTheScreen();
+      await advance(0);
+      // Focus on what the view says, not lost with the entry view that went.
+      const focusedTexts = announce.mock.calls
+        .filter(([, event]) => event === 'focus')
+        .map(([node]) => (node as unknown as { props: { children?: unknown } }).props.children);
+      expect(focusedTexts).toContain('正在验证邀请链接...');
+      focus.mockClear();
+      await advance(15_000);
+      expect(aborted(http).at(-1)).toBe(false);
+
+      await fireEventAsync.press(invite().getByTestId('invite.stop_button'));
+      await settle();
+      expect(aborted(http).at(-1)).toBe(true);
+      expect(invite().getByTestId('invite.entry')).toBeOnTheScreen();
+      expect(within(invite().getByTestId('invite.message')).getByText(before)).toBeOnTheScreen();
+      expect(invite().getByTestId('invite.code_input').props.value).toBe(
+        how === 'opening' ? 'Slow1' : ' Slow1 ',
+      );
+      await advance(0);
+      expect(fieldFocused()).toBe(1);
+      // The cancelled verification says nothing more, and the next one runs as any.
+      await advance(30_000);
+      expect(invite().getByTestId('invite.message')).toHaveTextContent(before);
+      await fireEventAsync.press(invite().getByTestId('invite.verify_button'));
+      await settle();
+      expect(invite().getByText('正在验证邀请链接...')).toBeOnTheScreen();
+      expect(aborted(http).at(-1)).toBe(false);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { useTitleFocus } from '../hooks/useTitleFocus';
 import { buttonHeight, buttonRow, buttonRowItem, wrappingLabel } from '../theme/buttonFit';
+import { focusTitle } from '../platform/focusTitle';
 import { palette } from '../theme/palette';
 import { TOUCH_TARGET } from '../theme/touchTarget';
 import { INVITE_TITLE } from '../services/AuthService';
@@ -34,16 +35,45 @@ export function InviteScreen(props: RootStackScreenProps<'/invite'>) {
   // The entry view's message, or the card's title once a record is shown.
   const title = useRef<Text>(null);
   useTitleFocus(title, state.inviteData === undefined ? 'entry' : 'card');
+  // The verifying view says what it does, and takes focus for it; the entry view that follows
+  // gives it to the field.
+  const verifying = useRef<Text>(null);
+  useEffect(() => {
+    if (!state.isLoading) return;
+    const timer = setTimeout(() => {
+      if (verifying.current !== null) focusTitle(verifying.current);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [state.isLoading]);
 
   let body;
   if (state.isLoading) {
     body = (
-      <ActivityIndicator
-        size="large"
-        color={palette.accent}
-        accessibilityLabel="正在验证邀请"
-        testID="invite.loading"
-      />
+      <View style={styles.column} testID="invite.loading">
+        <ActivityIndicator
+          size="large"
+          color={palette.accent}
+          // The text below says it: the spinner itself is not read out.
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <View style={{ height: 16 }} />
+        <Text ref={verifying} style={styles.message} accessibilityRole="header">
+          {INVITE_TEXTS.verifying}
+        </Text>
+        <View style={{ height: 24 }} />
+        <Button
+          mode="outlined"
+          onPress={sequences._cancelVerification}
+          textColor={palette.white}
+          style={styles.stopButton}
+          contentStyle={styles.rowButtonContent}
+          accessibilityLabel="取消"
+          testID="invite.stop_button"
+        >
+          取消
+        </Button>
+      </View>
     );
   } else if (state.inviteData === undefined) {
     body = (
@@ -237,6 +267,7 @@ const styles = StyleSheet.create({
   // Equal shares of the row, whatever their labels.
   rowButton: { flexGrow: 1, flexBasis: 0, borderRadius: 12 },
   rowButtonContent: { minHeight: TOUCH_TARGET },
+  stopButton: { alignSelf: 'stretch', borderRadius: 12, borderColor: '#616161', borderWidth: 1 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   infoBox: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
-import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { END_REASONS } from '../platform/conference/conferenceErrors';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { openMeeting } from '../testing/openMeeting';
 import { publishedJitsiSdk } from '../testing/publishedJitsiSdk';
@@ -127,4 +128,26 @@ describe('MeetingScreen: a picture-in-picture window', () => {
     await resizeWindow(1080, 2400);
     expect(meeting().getByText('会议中')).toBeOnTheScreen();
   });
+});
+
+describe('MeetingScreen: the error view on Android', () => {
+  it.each<[string, boolean, string, string, string]>([
+    ['a join that failed', false, 'x', '无法加入会议', '重试'],
+    ['the host ending a joined meeting', true, END_REASONS.endedByHost, '会议已结束', '返回首页'],
+  ])(
+    '%s: its title, its filled action first, and a system back that leaves at once',
+    async (_, joined, error, title, first) => {
+      const { meeting, bridge, routes } = await openMeeting({ bridge: 'scripted' });
+      if (joined) await act(async () => bridge.emit.conferenceJoined('u'));
+      await act(async () => bridge.emit.conferenceTerminated('u', error));
+      expect(meeting().getByTestId('meeting.title')).toHaveTextContent(title);
+      const [action] = within(meeting().getByTestId('meeting.error')).getAllByRole('button');
+      expect(action!.props.accessibilityLabel).toBe(first);
+      expect(meeting().getByTestId('meeting.invite_button')).toBeDisabled();
+      await pressBack();
+      await settle();
+      expect(screen.queryByText(QUESTION)).toBeNull();
+      expect(routes()).toEqual(['/home']);
+    },
+  );
 });

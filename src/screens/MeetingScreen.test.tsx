@@ -1,6 +1,16 @@
 import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AppConfig } from '../config/AppConfig';
+import { documentTitle } from '../navigation/appTitle';
+import {
+  ComponentLoadError,
+  ConferenceUnansweredError,
+  END_REASONS,
+  LOAD_FAILURES,
+} from '../platform/conference/conferenceErrors';
+import { palette } from '../theme/palette';
+import { MEETING_TEXTS } from './meeting/meetingTexts';
 import { DeepLinkService } from '../services/DeepLinkService';
 import { fakeClipboard, fakeShareSheet } from '../testing/doubles';
 import { openMeeting } from '../testing/openMeeting';
@@ -376,5 +386,212 @@ describe('MeetingScreen: leaving', () => {
     expect(screen.queryByText('退出会议')).toBeNull();
     expect(sdk.views).toHaveLength(0);
     expect(routes()).toEqual(['/home']);
+  });
+});
+
+describe('MeetingScreen: the error view says what ended, and leaves at once', () => {
+  const tabOptions = (ref: { getCurrentOptions(): object | undefined }) =>
+    (ref.getCurrentOptions() ?? {}) as { title?: string };
+  const filled = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(`${testID}-container`).props.style).backgroundColor ===
+    palette.accent;
+
+  it.each<[string, 'joined' | 'not joined', unknown, string, string, 'retry' | 'home']>([
+    [
+      'a conference that never answered',
+      'not joined',
+      new ConferenceUnansweredError('willJoin'),
+      MEETING_TEXTS.unreachable,
+      '无法加入会议',
+      'retry',
+    ],
+    [
+      'an end before the join',
+      'not joined',
+      END_REASONS.unreachable,
+      '会议已结束：无法连接会议服务器',
+      '无法加入会议',
+      'retry',
+    ],
+    [
+      'the host ending a joined meeting',
+      'joined',
+      END_REASONS.endedByHost,
+      '会议已结束：主持人已结束会议',
+      '会议已结束',
+      'home',
+    ],
+    [
+      'a removal from a joined meeting',
+      'joined',
+      END_REASONS.removed,
+      '会议已结束：您已被主持人移出会议',
+      '会议已结束',
+      'home',
+    ],
+    [
+      'another end of a joined meeting',
+      'joined',
+      END_REASONS.unreachable,
+      '会议已结束：无法连接会议服务器',
+      '会议已结束',
+      'retry',
+    ],
+  ])('%s', async (_, stage, error, message, title, first) => {
+    const { meeting, bridge, navigationRef, routes } = await openMeeting({ bridge: 'scripted' });
+    expect(meeting().getByTestId('meeting.title')).toHaveTextContent('会议中');
+    if (stage === 'joined') {
+      await act(async () => bridge.emit.conferenceWillJoin('u'));
+      await act(async () => bridge.emit.conferenceJoined('u'));
+    }
+    await act(async () => bridge.emit.conferenceTerminated('u', error));
+    expect(meeting().getByText(message)).toBeOnTheScreen();
+    expect(meeting().getByTestId('meeting.title')).toHaveTextContent(title);
+    expect(documentTitle('/meeting', tabOptions(navigationRef).title)).toBe(`${title} · Velmora`);
+    expect([filled('meeting.retry_button'), filled('meeting.home_button')]).toEqual([
+      first === 'retry',
+      first === 'home',
+    ]);
+    // The filled action comes first.
+    const labels = within(meeting().getByTestId('meeting.error'))
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel);
+    expect(labels).toEqual(first === 'retry' ? ['重试', '返回首页'] : ['返回首页', '重试']);
+    expect(meeting().getByTestId('meeting.invite_button')).toBeDisabled();
+    // Nothing runs: the back arrow leaves without the question.
+    await fireEventAsync.press(meeting().getByTestId('meeting.back_button'));
+    await settle();
+    expect(screen.queryByText('确定要退出当前会议吗？')).toBeNull();
+    expect(routes()).toEqual(['/home']);
+  });
+
+  it('leaves on a user pop without asking, and the title says 会议中 again on "重试"', async () => {
+    const { meeting, bridge, navigationRef, routes } = await openMeeting({ bridge: 'scripted' });
+    await act(async () => bridge.emit.conferenceTerminated('u', 'x'));
+    await fireEventAsync.press(meeting().getByText('重试'));
+    await settle();
+    expect(meeting().getByTestId('meeting.title')).toHaveTextContent('会议中');
+    expect(tabOptions(navigationRef).title).toBe('会议中');
+    expect(meeting().getByTestId('meeting.invite_button')).not.toBeDisabled();
+    await act(async () => bridge.emit.conferenceTerminated('u', 'x'));
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(screen.queryByText('确定要退出当前会议吗？')).toBeNull();
+    expect(routes()).toEqual(['/home']);
+  });
+
+  it('moves focus to the title on every change of view and after every "重试"', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    const { meeting, bridge } = await openMeeting({ bridge: 'scripted' });
+    const titleFocused = () =>
+      announce.mock.calls.filter(
+        ([node, event]) =>
+          event === 'focus' &&
+          (node as unknown as { props: { testID?: string } }).props.testID === 'meeting.title',
+      ).length;
+    await advance(0);
+    const opened = titleFocused();
+    expect(opened).toBeGreaterThan(0);
+    await act(async () => bridge.emit.conferenceTerminated('u', 'x'));
+    await advance(0);
+    expect(titleFocused()).toBe(opened + 1);
+    // A "重试" whose run fails at once again: the view comes back the same, focus all the same.
+    bridge.control.joinResult = () => Promise.reject(new Error('boom'));
+    await fireEventAsync.press(meeting().getByText('重试'));
+    await settle();
+    await advance(0);
+    expect(meeting().getByText('启动会议失败：boom')).toBeOnTheScreen();
+    expect(titleFocused()).toBeGreaterThanOrEqual(opened + 2);
+    const before = titleFocused();
+    bridge.control.joinResult = () => Promise.resolve();
+    await fireEventAsync.press(meeting().getByText('重试'));
+    await settle();
+    await advance(0);
+    expect(meeting().getByText('会议已打开')).toBeOnTheScreen();
+    expect(titleFocused()).toBe(before + 1);
+    announce.mockRestore();
+  });
+});
+
+describe('MeetingScreen: a server without a conference component', () => {
+  it.each<[string, string[], string[], string[], string | undefined, string]>([
+    [
+      "the primary's component fails: the site",
+      [P, S],
+      [P],
+      [P, S],
+      `已自动切换到可用线路：${S}`,
+      '会议已打开',
+    ],
+    [
+      'no component loads',
+      [P, S],
+      [P, S],
+      [P, S],
+      `已自动切换到可用线路：${S}`,
+      '启动会议失败：会议服务器未提供可用的会议组件，请稍后重试',
+    ],
+    [
+      'the only server that answers has none',
+      [P],
+      [P],
+      [P],
+      undefined,
+      '启动会议失败：会议服务器未提供可用的会议组件，请稍后重试',
+    ],
+    [
+      'no server answers: nothing to move on to',
+      [],
+      [P],
+      [P],
+      '正在连接中...',
+      `启动会议失败：${LOAD_FAILURES.unreachable}`,
+    ],
+  ])('%s', async (_, answering, missing, joined, notice, says) => {
+    const { meeting, bridge, joins } = await openMeeting({ bridge: 'scripted', answering });
+    // The first join has run by now; the table holds from the next run on.
+    bridge.control.joinResult = () => {
+      const [last] = joins().slice(-1);
+      return missing.includes(last?.serverUrl ?? '')
+        ? Promise.reject(new ComponentLoadError(LOAD_FAILURES.unreachable))
+        : Promise.resolve();
+    };
+    await act(async () => bridge.emit.conferenceTerminated('u', 'x'));
+    const before = joins().length;
+    await fireEventAsync.press(meeting().getByText('重试'));
+    await settle();
+    await settle();
+    expect(
+      joins()
+        .slice(before)
+        .map((join) => join.serverUrl),
+    ).toEqual(joined);
+    expect(meeting().getByText(says)).toBeOnTheScreen();
+    if (notice !== undefined && says === '会议已打开')
+      expect(meeting().getByTestId('meeting.notice')).toHaveTextContent(notice);
+  });
+});
+
+describe('MeetingScreen: the notice once the conference has joined', () => {
+  it('drops "正在连接中..." and keeps the other lines', async () => {
+    const { meeting, sdk } = await openMeeting({
+      answering: [],
+      permissions: { bluetoothConnect: 'denied' },
+    });
+    const notice = () => meeting().getByTestId('meeting.notice');
+    expect(notice()).toHaveTextContent(
+      '以下权限未开启，相关功能可能不可用：蓝牙设备\n正在连接中...',
+    );
+    await act(async () => sdk.live().willJoin());
+    expect(notice()).toHaveTextContent('正在连接中...', { exact: false });
+    await act(async () => sdk.live().joined());
+    expect(notice()).toHaveTextContent(/^以下权限未开启，相关功能可能不可用：蓝牙设备$/);
+    expect(meeting().getByText('会议已打开')).toBeOnTheScreen();
+  });
+
+  it('leaves no notice when "正在连接中..." was its only line', async () => {
+    const { meeting, sdk } = await openMeeting({ answering: [] });
+    await act(async () => sdk.live().joined());
+    expect(meeting().queryByTestId('meeting.notice')).toBeNull();
   });
 });

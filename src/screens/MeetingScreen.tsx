@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { ScreenScroll } from '../widgets/ScreenScroll';
 import { StrictModeBoundary } from '../widgets/StrictModeBoundary';
 import { MeetingFromHistory } from './meeting/MeetingFromHistory';
 import { useMeetingState } from './meeting/MeetingStateContext';
+import { endedByHost, meetingTitle } from './meeting/meetingOutcome';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
 import { useMeetingInvite } from './meeting/useMeetingInvite';
 import { useMeetingSequences } from './meeting/useMeetingSequences';
@@ -50,15 +51,63 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
   const invitation = useMeetingInvite(props.route.params);
   const { view, conferenceBridge, dialog, exit, _startMeeting, _finishConference } =
     useMeetingSequences(props, invitation);
+  const { isConnecting, errorMessage, noticeText } = view;
+  const failed = errorMessage !== undefined;
+  const heading = meetingTitle(view);
+  // The tab says what the top bar says.
+  useLayoutEffect(
+    () => props.navigation.setOptions({ title: heading }),
+    [heading, props.navigation],
+  );
+  // Focus goes to the title whenever the view changes, and after every "重试", whose view may
+  // come back the same.
+  const [retries, setRetries] = useState(0);
+  const retry = () => {
+    setRetries((count) => count + 1);
+    void _startMeeting();
+  };
   const title = useRef<Text>(null);
-  useTitleFocus(title);
+  useTitleFocus(title, `${failed ? 'error' : 'status'}:${retries}`);
   // In a picture-in-picture window only the conference shows.
   const pictureInPicture = useIsPictureInPicture();
+  // After the host ended the meeting or removed the user, going home is the likely wish.
+  const homeFirst = failed && endedByHost(view);
 
-  const { isConnecting, errorMessage, noticeText } = view;
   // A meeting connecting or open is not left by a reload without a question; an ended one is.
-  useLeavePageQuestion(errorMessage === undefined);
+  useLeavePageQuestion(!failed);
   const Surface = conferenceBridge.Surface;
+
+  const retryButton = (
+    <Button
+      key="retry"
+      mode={homeFirst ? 'outlined' : 'contained'}
+      onPress={retry}
+      buttonColor={homeFirst ? undefined : palette.accent}
+      textColor={palette.white}
+      style={[styles.wide, homeFirst && styles.outlined]}
+      contentStyle={styles.touchTarget}
+      accessibilityLabel="重试"
+      testID="meeting.retry_button"
+    >
+      重试
+    </Button>
+  );
+  const homeButton = (
+    <Button
+      key="home"
+      mode={homeFirst ? 'contained' : 'text'}
+      onPress={() => void _finishConference()}
+      buttonColor={homeFirst ? palette.accent : undefined}
+      textColor={homeFirst ? palette.white : undefined}
+      style={homeFirst ? styles.wide : undefined}
+      contentStyle={styles.touchTarget}
+      accessibilityLabel="返回首页"
+      testID="meeting.home_button"
+    >
+      返回首页
+    </Button>
+  );
+  const gap = <View key="gap" style={{ height: 8 }} />;
 
   return (
     <View style={styles.screen} testID="meeting.screen">
@@ -75,8 +124,13 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
           />
           <Appbar.Content
             title={
-              <Text ref={title} style={styles.appTitle} accessibilityRole="header">
-                会议中
+              <Text
+                ref={title}
+                style={styles.appTitle}
+                accessibilityRole="header"
+                testID="meeting.title"
+              >
+                {heading}
               </Text>
             }
           />
@@ -86,7 +140,8 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
             style={styles.touchTarget}
             contentStyle={styles.roundTarget}
             onPress={() => void invitation.invite()}
-            disabled={!invitation.canInvite}
+            // Nothing to invite to while the error view shows.
+            disabled={!invitation.canInvite || failed}
             accessibilityLabel="邀请参会"
             testID="meeting.invite_button"
           />
@@ -130,28 +185,7 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
                 {errorMessage}
               </Text>
               <View style={{ height: 16 }} />
-              <Button
-                mode="contained"
-                onPress={() => void _startMeeting()}
-                buttonColor={palette.accent}
-                textColor={palette.white}
-                style={styles.wide}
-                contentStyle={styles.touchTarget}
-                accessibilityLabel="重试"
-                testID="meeting.retry_button"
-              >
-                重试
-              </Button>
-              <View style={{ height: 8 }} />
-              <Button
-                mode="text"
-                contentStyle={styles.touchTarget}
-                onPress={() => void _finishConference()}
-                accessibilityLabel="返回首页"
-                testID="meeting.home_button"
-              >
-                返回首页
-              </Button>
+              {homeFirst ? [homeButton, gap, retryButton] : [retryButton, gap, homeButton]}
             </View>
           )}
         </ScreenScroll>
@@ -184,6 +218,7 @@ const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   column: { alignItems: 'center' },
   wide: { alignSelf: 'stretch' },
+  outlined: { borderColor: palette.accent, borderWidth: 1 },
   appTitle: { color: palette.white, fontSize: 22, textAlign: 'center' },
   status: { color: palette.white, fontSize: 16, textAlign: 'center' },
   noticeLine: { paddingHorizontal: 24, paddingVertical: 8 },

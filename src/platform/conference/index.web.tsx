@@ -10,9 +10,22 @@ import { mark } from '../../diagnostics/marks';
 import { parseUrl } from '../url';
 import { iframeConfigOverwrite } from './iframeOptions';
 import { createStore } from './store';
+import {
+  ComponentLoadError,
+  ConferenceUnansweredError,
+  END_REASONS,
+  LOAD_FAILURES,
+} from './conferenceErrors';
+import {
+  DEFAULT_WATCHDOG_BOUNDS,
+  startJoinWatchdog,
+  type JoinWatchdog,
+  type WatchdogBounds,
+} from './joinWatchdog';
 import type { ConferenceBridge, ConferenceEvents } from './types';
 
 export type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './types';
+export { END_REASONS, LOAD_FAILURES } from './conferenceErrors';
 
 /** The part of the Jitsi IFrame API (external_api.js) that the app uses. */
 interface ExternalApi {
@@ -31,14 +44,6 @@ const attempts = new Map<string, number>();
 const apiConstructor = () =>
   (globalThis as { JitsiMeetExternalAPI?: ExternalApiConstructor }).JitsiMeetExternalAPI;
 
-/** What a failed join says: the cause and what to do, never the address of a script. */
-export const LOAD_FAILURES = {
-  unreachable: '无法连接会议服务器，请检查网络后重试',
-  timedOut: '会议服务器响应超时，请检查网络后重试',
-  invalid: '会议服务器未提供可用的会议组件，请稍后重试',
-  noSurface: '会议界面未就绪，请重试',
-} as const;
-
 /**
  * Loads <serverUrl>/external_api.js once per server, within 10 s. A failed or stalled load is
  * forgotten, and the next one asks again under a fresh address, so that it cannot wait on the
@@ -53,7 +58,7 @@ export function loadExternalApi(
   // The join gets here with another host only when no configured server answered the probe.
   if (!AppConfig.isConfiguredServer(serverUrl)) {
     log.log(`Conference component not loaded: ${serverUrl} is not a configured server`);
-    return Promise.reject(new Error(LOAD_FAILURES.unreachable));
+    return Promise.reject(new ComponentLoadError(LOAD_FAILURES.unreachable));
   }
   const src = `${serverUrl}/external_api.js`;
   let loading = loads.get(src);
@@ -67,15 +72,14 @@ export function loadExternalApi(
           const api = apiConstructor();
           if (api !== undefined) return api;
           log.log(`Conference component not loaded: ${src} defines no JitsiMeetExternalAPI`);
-          throw new Error(LOAD_FAILURES.invalid);
+          throw new ComponentLoadError(LOAD_FAILURES.invalid);
         },
         (error: unknown) => {
           log.log(`Conference component not loaded: ${(error as Error).message}`);
-          throw new Error(
-            error instanceof ScriptTimeoutError
-              ? LOAD_FAILURES.timedOut
-              : LOAD_FAILURES.unreachable,
-          );
+          // A stalled server is asked again on "重试"; one that refused the script has none.
+          throw error instanceof ScriptTimeoutError
+            ? new Error(LOAD_FAILURES.timedOut)
+            : new ComponentLoadError(LOAD_FAILURES.unreachable);
         },
       );
     loads.set(src, loading);
@@ -84,16 +88,17 @@ export function loadExternalApi(
   return loading;
 }
 
-/** Why a meeting ended, in the words the meeting screen shows after "会议已结束：". */
-export const END_REASONS = {
-  removed: '您已被主持人移出会议',
-  endedByHost: '主持人已结束会议',
-  unreachable: '无法连接会议服务器',
-} as const;
-
 // The error the web client reports when the host ends the meeting for everyone
 // (JitsiConferenceErrors.CONFERENCE_DESTROYED).
 const CONFERENCE_DESTROYED = 'conference.destroyed';
+
+// What the web client reports while the conference waits on the user or the host: a password,
+// the lobby, the host's sign-in (JitsiConferenceErrors).
+const WAITING_ERRORS = new Set([
+  'conference.passwordRequired',
+  'conference.connectionError.membersOnly',
+  'conference.authenticationRequired',
+]);
 
 // Simplified Chinese as the web client's language list names it (lang/languages.json).
 export const IFRAME_LANGUAGE = 'zh-CN';
@@ -113,15 +118,25 @@ export const CONFERENCE_FRAME_TITLE = '视频会议';
  * - a fatal error followed by ready-to-close with no join in between: the client gave up.
  * After such an end no further event of that conference is delivered, its ready-to-close
  * included.
+ *
+ * The conference will join once the meeting page inside the frame first speaks (the API's
+ * ready): a frame that shows the browser's offline page never does. A join watchdog bounds that
+ * wait, and the one for joined after it; when one runs out, the conference ends with
+ * `ConferenceUnansweredError`.
  */
-export function createConferenceBridge(log: DebugLog = consoleDebugLog): ConferenceBridge {
+export function createConferenceBridge(
+  log: DebugLog = consoleDebugLog,
+  bounds: WatchdogBounds = DEFAULT_WATCHDOG_BOUNDS,
+): ConferenceBridge {
   let api: ExternalApi | undefined;
   let parent: HTMLElement | null = null;
+  let watchdog: JoinWatchdog | undefined;
   const live = createStore(false);
 
   const close = () => {
     const current = api;
     api = undefined;
+    watchdog?.settle();
     live.set(false);
     current?.dispose();
   };
@@ -177,18 +192,38 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
         (payload?: Record<string, unknown>) => {
           if (api === made && !ended) deliver(payload);
         };
-      const end = (reason: string) => {
+      const end = (reason: unknown) => {
         ended = true;
+        dog.settle();
         live.set(false);
         events.conferenceTerminated(url, reason);
       };
+      const dog = startJoinWatchdog((stage) => {
+        if (api !== made || ended) return;
+        log.log(`Conference did not answer: ${stage}`);
+        end(new ConferenceUnansweredError(stage));
+      }, bounds);
+      watchdog = dog;
+      let saidWillJoin = false;
+      made.addListener(
+        'ready',
+        whileLive(() => {
+          // A page the client reloads says ready again; the conference said it will join once.
+          if (saidWillJoin) return;
+          saidWillJoin = true;
+          dog.willJoin();
+          events.conferenceWillJoin(url);
+        }),
+      );
       made.addListener(
         'videoConferenceJoined',
         whileLive(() => {
           failed = false;
+          dog.settle();
           events.conferenceJoined(url);
         }),
       );
+      made.addListener('passwordRequired', whileLive(dog.pause));
       made.addListener(
         'participantKickedOut',
         whileLive((payload) => {
@@ -205,12 +240,14 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
           );
           if (error.name === CONFERENCE_DESTROYED) end(END_REASONS.endedByHost);
           else if (error.isFatal === true) failed = true;
+          else if (typeof error.name === 'string' && WAITING_ERRORS.has(error.name)) dog.pause();
         }),
       );
       made.addListener(
         'readyToClose',
         whileLive(() => {
           if (failed) return end(END_REASONS.unreachable);
+          dog.settle();
           live.set(false);
           events.readyToClose();
         }),
@@ -221,11 +258,11 @@ export function createConferenceBridge(log: DebugLog = consoleDebugLog): Confere
           if (typeof payload?.key === 'string') events.toolbarButtonClicked?.(payload.key);
         }),
       );
-      events.conferenceWillJoin(url);
     },
     async hangUp() {
       const current = api;
       api = undefined;
+      watchdog?.settle();
       live.set(false);
       if (current === undefined) return;
       // The command travels to the frame as a message, which removing the frame would drop:

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { createMemoryLog } from '../debugLog';
 import { ScriptLoadError, scriptLoader, ScriptTimeoutError } from '../scripts/index.web';
+import { ComponentLoadError, ConferenceUnansweredError } from './conferenceErrors';
 import { createConferenceBridge, END_REASONS, LOAD_FAILURES } from './index.web';
 import type { ConferenceEvents, ConferenceOptions } from './types';
 
@@ -15,9 +16,13 @@ import type { ConferenceEvents, ConferenceOptions } from './types';
  */
 class FakeExternalApi {
   static made: FakeExternalApi[] = [];
+  /** Frames whose page never loads (the browser's offline page): they never say ready. */
+  static silentFrames = false;
   // The part of external_api.js's events table that these tests send.
   static readonly EVENTS: Record<string, string> = {
     'error-occurred': 'errorOccurred',
+    'password-required': 'passwordRequired',
+    ready: 'ready',
     'participant-kicked-out': 'participantKickedOut',
     'video-conference-joined': 'videoConferenceJoined',
     'video-conference-left': 'videoConferenceLeft',
@@ -38,6 +43,9 @@ class FakeExternalApi {
     readonly options: Record<string, unknown>,
   ) {
     FakeExternalApi.made.push(this);
+    // The meeting page's API says ready once it has loaded (modules/API/API.js init), which
+    // arrives after the client has made its frame.
+    if (!FakeExternalApi.silentFrames) void Promise.resolve().then(() => this.fromMeeting('ready'));
   }
 
   addListener(event: string, listener: (data: unknown) => void) {
@@ -73,6 +81,9 @@ class FakeExternalApi {
     this.listeners.get(FakeExternalApi.EVENTS[name]!)?.forEach((listener) => listener(payload));
   }
 }
+
+// The join watchdog's bounds are counted on fake time.
+jest.useFakeTimers();
 
 const SERVER = AppConfig.primaryServerUrl;
 const URL_OF_ROOM = `${SERVER}/room1`;
@@ -137,9 +148,11 @@ function recordingEvents() {
   return { events, seen };
 }
 
+const BOUNDS = { willJoinMs: 30_000, joinedMs: 30_000 };
+
 async function setUp() {
   const log = createMemoryLog();
-  const bridge = createConferenceBridge(log);
+  const bridge = createConferenceBridge(log, BOUNDS);
   const view = await renderAsync(<bridge.Surface />);
   const frameShown = () =>
     StyleSheet.flatten(
@@ -151,6 +164,7 @@ async function setUp() {
 let load: jest.SpyInstance;
 beforeEach(() => {
   FakeExternalApi.made = [];
+  FakeExternalApi.silentFrames = false;
   (globalThis as { JitsiMeetExternalAPI?: unknown }).JitsiMeetExternalAPI = FakeExternalApi;
   load = jest.spyOn(scriptLoader, 'load').mockResolvedValue(undefined);
 });
@@ -255,18 +269,20 @@ describe('the browser conference bridge', () => {
   // succeeded is kept for the page's life, a failed one forgotten.
   const site = AppConfig.siteServerUrl;
   const src = `${site}/external_api.js`;
-  it.each<[string, () => Promise<void>, string, string]>([
+  it.each<[string, () => Promise<void>, string, string, boolean]>([
     [
       'a stalled script',
       () => Promise.reject(new ScriptTimeoutError(src, 10_000)),
       LOAD_FAILURES.timedOut,
       `Conference component not loaded: No answer within 10000 ms from ${src}`,
+      false,
     ],
     [
       'a script that does not load',
       () => Promise.reject(new ScriptLoadError(src)),
       LOAD_FAILURES.unreachable,
       `Conference component not loaded: Could not load ${src}`,
+      true,
     ],
     [
       'a script without the API',
@@ -275,16 +291,21 @@ describe('the browser conference bridge', () => {
       },
       LOAD_FAILURES.invalid,
       `Conference component not loaded: ${src} defines no JitsiMeetExternalAPI`,
+      true,
     ],
   ])(
     '%s: the join says what to do, the debug log names the script',
-    async (_, answer, says, line) => {
+    async (_, answer, says, line, passedOver) => {
       load.mockImplementationOnce(answer);
       const { bridge, log } = await setUp();
       const failure = bridge.join({ ...options, serverUrl: site }, recordingEvents().events);
       await expect(failure).rejects.toThrow(says);
       await expect(failure).rejects.not.toThrow('external_api.js');
       expect(log.lines).toEqual([line]);
+      // A server without a usable component is passed over; a stalled one is asked again.
+      expect(await failure.catch((error: unknown) => error instanceof ComponentLoadError)).toBe(
+        passedOver,
+      );
     },
   );
 
@@ -297,5 +318,88 @@ describe('the browser conference bridge', () => {
     expect(log.lines).toEqual([
       'Conference component not loaded: https://other.example is not a configured server',
     ]);
+  });
+});
+
+describe('the browser conference bridge: a conference that does not answer', () => {
+  const later = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+  const unanswered = (stage: string) => [
+    'terminated',
+    URL_OF_ROOM,
+    expect.objectContaining({ name: 'ConferenceUnansweredError', stage }),
+  ];
+
+  it.each<[string, boolean, (keyof typeof STEPS)[], unknown[][], string | undefined]>([
+    [
+      'a frame that never speaks (the offline page)',
+      true,
+      [],
+      [unanswered('willJoin')],
+      'willJoin',
+    ],
+    [
+      'a frame that is ready, then never joins',
+      false,
+      [],
+      [['willJoin', URL_OF_ROOM], unanswered('joined')],
+      'joined',
+    ],
+    [
+      'a conference that joins',
+      false,
+      ['joined'],
+      [
+        ['willJoin', URL_OF_ROOM],
+        ['joined', URL_OF_ROOM],
+      ],
+      undefined,
+    ],
+    [
+      'a password prompt, however long',
+      false,
+      ['passwordRequired'],
+      [['willJoin', URL_OF_ROOM]],
+      undefined,
+    ],
+  ])('%s', async (_, silent, steps, delivered, stage) => {
+    FakeExternalApi.silentFrames = silent;
+    const { bridge, log, frameShown } = await setUp();
+    const { events, seen } = recordingEvents();
+    await act(async () => bridge.join(options, events));
+    const client = FakeExternalApi.made[0]!;
+    await act(async () => steps.forEach((step) => client.fromMeeting(...(STEPS[step] as Step))));
+    await later(BOUNDS.willJoinMs - 1);
+    expect(seen.filter(([kind]) => kind === 'terminated')).toEqual([]);
+    await later(10 * 60_000);
+    expect(seen).toEqual(delivered);
+    expect(frameShown()).toBe(stage === undefined);
+    expect(log.lines.filter((line) => line.startsWith('Conference did not answer'))).toEqual(
+      stage === undefined ? [] : [`Conference did not answer: ${stage}`],
+    );
+    if (stage !== undefined) expect(seen.at(-1)![2]).toBeInstanceOf(ConferenceUnansweredError);
+  });
+
+  it('says will-join once although a reloaded page says ready again', async () => {
+    const { bridge } = await setUp();
+    const { events, seen } = recordingEvents();
+    await act(async () => bridge.join(options, events));
+    await act(async () => FakeExternalApi.made[0]!.fromMeeting('ready'));
+    expect(seen).toEqual([['willJoin', URL_OF_ROOM]]);
+  });
+
+  it('watches no conference that "重试" replaced or a hang-up ended', async () => {
+    FakeExternalApi.silentFrames = true;
+    const { bridge } = await setUp();
+    const first = recordingEvents();
+    await act(async () => bridge.join(options, first.events));
+    await later(20_000);
+    const second = recordingEvents();
+    await act(async () => bridge.join(options, second.events));
+    await later(20_000);
+    expect([first.seen, second.seen]).toEqual([[], []]);
+    const hangingUp = bridge.hangUp();
+    await later(60_000);
+    await act(async () => hangingUp);
+    expect([first.seen, second.seen]).toEqual([[], []]);
   });
 });

@@ -6,4 +6,5 @@ export const INVITE_TEXTS = {
   unavailable: '邀请信息不可用',
   emptyClipboard: '剪贴板没有可用的邀请链接',
   roomLine: '会议号：',
+  verifying: '正在验证邀请链接...',
 } as const;

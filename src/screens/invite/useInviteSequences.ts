@@ -50,12 +50,20 @@ export function useInviteSequences(
   );
   const [message, setMessage] = useState<Message>();
   const exitQuestion = useConfirmation();
-  // Aborted when the screen goes (closed, or replaced by another invite screen or the meeting):
-  // its verifications end, their requests with them.
-  const [verifications] = useState(() => new AbortController());
-  useEffect(() => () => verifications.abort(), [verifications]);
-  // Set by a failed verification: the field takes focus once the entry view is back, so that
-  // the text can be corrected at once.
+  // Each verification has a controller of its own, aborted by "取消" or when the screen goes
+  // (closed, or replaced by another invite screen or the meeting): the verification ends and
+  // its request with it. One controller for the screen's life would stay aborted after a
+  // remount (StrictMode's second mount) and cut off every later verification at once.
+  const running = useRef(new Set<AbortController>());
+  const cancelRunning = useCallback(() => {
+    running.current.forEach((controller) => controller.abort());
+    running.current.clear();
+  }, []);
+  useEffect(() => cancelRunning, [cancelRunning]);
+  // The entry view's message as the latest verification began, for "取消" to bring back.
+  const messageBefore = useRef<string | undefined>(undefined);
+  // Set by a failed or cancelled verification: the field takes focus once the entry view is
+  // back, so that the text can be corrected at once.
   const focusField = useRef(false);
   useEffect(() => {
     if (!focusField.current || state.isLoading || state.inviteData !== undefined) return;
@@ -65,21 +73,28 @@ export function useInviteSequences(
     return () => clearTimeout(timer);
   }, [field, state]);
 
+  /** Verifies `text`; true once its outcome is shown, false when it was cancelled first. */
   const _verifyInviteValue = useCallback(
-    async (text: string) => {
+    async (text: string, controller = new AbortController()): Promise<boolean> => {
       const trimmed = text.trim();
       if (trimmed === '') {
-        if (!mounted.current) return;
+        if (!mounted.current) return false;
         focusField.current = true;
         setState({ isLoading: false, errorMessage: INVITE_TEXTS.blank });
-        return;
+        return true;
       }
-      if (!mounted.current) return;
-      setState((previous) => ({ ...previous, isLoading: true, errorMessage: undefined }));
+      if (!mounted.current) return false;
+      running.current.add(controller);
+      setState((previous) => {
+        if (!previous.isLoading) messageBefore.current = previous.errorMessage;
+        return { ...previous, isLoading: true, errorMessage: undefined };
+      });
       const record = await registry
         .get(AuthService)
-        .verifyInvite(trimmed, { signal: verifications.signal });
-      if (!mounted.current) return;
+        .verifyInvite(trimmed, { signal: controller.signal });
+      running.current.delete(controller);
+      // Cancelled, or the screen went: the outcome is no one's.
+      if (controller.signal.aborted || !mounted.current) return false;
       // Overlapping verifications: the one that completes last decides the view.
       if (record !== undefined && record.valid === true) {
         setState({ isLoading: false, inviteData: record });
@@ -87,22 +102,41 @@ export function useInviteSequences(
         focusField.current = true;
         setState({ isLoading: false, errorMessage: INVITE_TEXTS.invalid });
       }
+      return true;
     },
-    [mounted, registry, verifications],
+    [mounted, registry],
   );
 
   // Verifies the pending code (or the room's link) once, as the screen opens (the field already
-  // holds it).
-  const _verifyInvite = useCallback(async () => {
-    if (opening !== '') await _verifyInviteValue(opening);
+  // holds it). A remount while it runs (StrictMode's) cancels it with the screen and starts it
+  // again; one that ended is not repeated.
+  const openingVerification = useRef<AbortController | 'ended' | undefined>(undefined);
+  useEffect(() => {
+    if (opening === '' || openingVerification.current !== undefined) return;
+    const controller = new AbortController();
+    openingVerification.current = controller;
+    void _verifyInviteValue(opening, controller).then((shown) => {
+      if (shown && openingVerification.current === controller)
+        openingVerification.current = 'ended';
+    });
+    return () => {
+      if (openingVerification.current !== controller) return;
+      controller.abort();
+      openingVerification.current = undefined;
+    };
   }, [opening, _verifyInviteValue]);
 
-  const verifiedOnOpen = useRef(false);
-  useEffect(() => {
-    if (verifiedOnOpen.current) return;
-    verifiedOnOpen.current = true;
-    void _verifyInvite();
-  }, [_verifyInvite]);
+  /**
+   * "取消" on the verifying view: every running verification is aborted, and the entry view
+   * comes back with the field as it was, the message it had before, and focus on the field.
+   */
+  const _cancelVerification = useCallback(() => {
+    cancelRunning();
+    openingVerification.current = 'ended';
+    if (!mounted.current) return;
+    focusField.current = true;
+    setState({ isLoading: false, errorMessage: messageBefore.current });
+  }, [cancelRunning, mounted]);
 
   const _verifyInput = () => _verifyInviteValue(input);
 
@@ -175,6 +209,7 @@ export function useInviteSequences(
     dismissMessage,
     _verifyInput,
     _pasteAndVerify,
+    _cancelVerification,
     _joinMeeting,
     /** The open exit question's answer, absent while none is shown. */
     exitQuestion: exitQuestion.answer,

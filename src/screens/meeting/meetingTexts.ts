@@ -2,6 +2,11 @@ import { Platform } from 'react-native';
 
 /** Every text the meeting screen shows of its own. */
 export const MEETING_TEXTS = {
+  // The top bar's title and the tab's: the meeting under way, one that could not be joined, and
+  // one that ended after it was joined.
+  title: '会议中',
+  notJoinedTitle: '无法加入会议',
+  endedTitle: '会议已结束',
   connecting: '正在连接中...',
   open: '会议已打开',
   // Says where a refusal for good is undone: a browser keeps it in its site settings.

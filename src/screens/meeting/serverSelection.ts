@@ -100,17 +100,22 @@ async function probeByScript(
   return defined;
 }
 
-/** Probes the candidates one after another and picks the first that answers. */
+/**
+ * Probes the candidates one after another and picks the first that answers, passing over those
+ * in `tried` (servers that answered but could not hold the conference).
+ */
 export async function _resolveServerUrl(
   directUrl: string,
   room: string,
   deps: ProbeDeps,
+  tried: readonly string[] = [],
 ): Promise<ServerSelection> {
   const candidates = serverCandidates(directUrl);
   const first = candidates[0]!;
-  for (const [index, candidate] of candidates.entries()) {
+  for (const candidate of candidates) {
+    if (tried.includes(candidate)) continue;
     if (await _probeServerConfig(candidate, room, deps)) {
-      return index === 0
+      return candidate === first
         ? { reachable: true, serverUrl: candidate }
         : { notice: `${SWITCHED_NOTICE}${candidate}`, reachable: true, serverUrl: candidate };
     }

@@ -7,20 +7,22 @@ import { useMeetingState } from './MeetingStateContext';
 /**
  * The meeting's exits that ask first: the top bar's back arrow and every pop the user tries
  * (system back, browser back). `dialog` is the open confirmation's answer, absent while none is
- * shown; closing it without a choice answers false.
+ * shown; closing it without a choice answers false. Without `asks` (nothing runs, as under the
+ * error view) every exit leaves at once.
  */
 export function useExitGuard(
   navigation: RootStackScreenProps<'/meeting'>['navigation'],
   mounted: RefObject<boolean>,
   _finishConference: () => Promise<void>,
+  asks = true,
 ) {
   const { answer: dialog, ask: _confirmExit } = useConfirmation();
   const meetings = useMeetingState();
 
   const exit = useCallback(async () => {
-    const confirmed = await _confirmExit();
+    const confirmed = !asks || (await _confirmExit());
     if (confirmed && mounted.current) await _finishConference();
-  }, [_confirmExit, _finishConference, mounted]);
+  }, [_confirmExit, _finishConference, asks, mounted]);
 
   // The user can never pop this route: each attempt asks whether to leave instead.
   useEffect(

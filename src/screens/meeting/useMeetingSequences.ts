@@ -16,6 +16,8 @@ import {
 import { useLiveMeeting, useMeetingState } from './MeetingStateContext';
 import { _ensureMeetingPermissions } from './meetingPermissions';
 import { MEETING_TEXTS } from './meetingTexts';
+import { terminationMessage, type MeetingState } from './meetingOutcome';
+import { ComponentLoadError, LOAD_FAILURES } from '../../platform/conference/conferenceErrors';
 import { argumentText, roomAndToken, routeArguments } from '../../links/meetingRouteArguments';
 import { _resolveServerUrl, serverCandidates } from './serverSelection';
 import { useExitGuard } from './useExitGuard';
@@ -31,12 +33,7 @@ export interface MeetingInvitation {
   serverChosen(serverUrl: string): void;
 }
 
-/** The fields the meeting screen draws. */
-export interface MeetingState {
-  isConnecting: boolean;
-  errorMessage?: string;
-  noticeText?: string;
-}
+export type { MeetingState };
 
 /**
  * The meeting screen's state and its two sequences: the join sequence, started once as the
@@ -98,7 +95,13 @@ export function useMeetingSequences(
   // An invite screen over this one ends this conference before it opens another.
   useLiveMeeting(route.key, _finishConference);
 
-  const guard = useExitGuard(navigation, mounted, _finishConference);
+  // Under the error view nothing runs that a question would protect.
+  const guard = useExitGuard(
+    navigation,
+    mounted,
+    _finishConference,
+    view.errorMessage === undefined,
+  );
   // The conference's handlers outlive a render: they reach the guard as it is at the press.
   const systemBack = useRef(guard.systemBack);
   useEffect(() => {
@@ -106,7 +109,12 @@ export function useMeetingSequences(
   }, [guard.systemBack]);
 
   const _startMeeting = useCallback(async () => {
-    update({ isConnecting: true, errorMessage: undefined, noticeText: undefined });
+    update({
+      isConnecting: true,
+      errorMessage: undefined,
+      noticeText: undefined,
+      joined: undefined,
+    });
     // The candidates are known from the route alone: the conference component starts loading
     // now, alongside the permission request and the probe, instead of after them.
     const args = routeArguments(route.params);
@@ -139,10 +147,13 @@ export function useMeetingSequences(
         update({ isConnecting: false, errorMessage: MEETING_TEXTS.badRoom });
         return;
       }
-      const selection = await _resolveServerUrl(directUrl, room, platform);
-      invitation.serverChosen(selection.serverUrl);
-      if (selection.notice !== undefined) appendNotice(selection.notice);
-      if (!selection.reachable) appendNotice(MEETING_TEXTS.connecting);
+      let selection = await _resolveServerUrl(directUrl, room, platform);
+      const noteSelection = () => {
+        invitation.serverChosen(selection.serverUrl);
+        if (selection.notice !== undefined) appendNotice(selection.notice);
+        if (!selection.reachable) appendNotice(MEETING_TEXTS.connecting);
+      };
+      noteSelection();
 
       const muteBoth = () => {
         conferenceBridge.setAudioMuted(true).catch(() => undefined);
@@ -155,16 +166,18 @@ export function useMeetingSequences(
         },
         conferenceJoined: () => {
           setTimeout(muteBoth, SECOND_MUTE_DELAY_MS);
-          update({ isConnecting: false });
+          // The conference answered after all: "正在连接中..." no longer holds.
+          const notice = fields.current.noticeText
+            ?.split('\n')
+            .filter((line) => line !== MEETING_TEXTS.connecting)
+            .join('\n');
+          update({ isConnecting: false, joined: true, noticeText: notice || undefined });
         },
         conferenceTerminated: (_url, error) => {
-          const text = error === undefined || error === null ? '' : textOf(error);
+          const message = terminationMessage(error);
           // An ended conference keeps nothing of itself on screen, over the message least of all.
-          if (text.trim() !== '') conferenceBridge.hangUp().catch(() => undefined);
-          update({
-            isConnecting: false,
-            errorMessage: text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`,
-          });
+          if (message !== undefined) conferenceBridge.hangUp().catch(() => undefined);
+          update({ isConnecting: false, errorMessage: message });
         },
         readyToClose: () => void _finishConference(),
         systemBack: () => systemBack.current(),
@@ -172,18 +185,37 @@ export function useMeetingSequences(
           if (id === INVITE_BUTTON_ID) void invitation.invite();
         },
       };
-      mark('velmora:join-requested');
-      await conferenceBridge.join(
-        {
-          serverUrl: selection.serverUrl,
-          room,
-          token: token === '' ? undefined : token,
-          userInfo: { displayName: displayName(platform.clock) },
-          configOverrides: conferenceConfigOverrides(),
-          featureFlags: conferenceFeatureFlags(),
-        },
-        events,
-      );
+      const join = () => {
+        mark('velmora:join-requested');
+        return conferenceBridge.join(
+          {
+            serverUrl: selection.serverUrl,
+            room,
+            token: token === '' ? undefined : token,
+            userInfo: { displayName: displayName(platform.clock) },
+            configOverrides: conferenceConfigOverrides(),
+            featureFlags: conferenceFeatureFlags(),
+          },
+          events,
+        );
+      };
+      // A server that answered its probe but whose conference component does not load is passed
+      // over as a failed probe is: the join moves on to the next candidate that answers.
+      const candidates = serverCandidates(directUrl);
+      for (;;) {
+        try {
+          await join();
+          break;
+        } catch (error) {
+          if (!(error instanceof ComponentLoadError) || !selection.reachable) throw error;
+          const tried = candidates.slice(0, candidates.indexOf(selection.serverUrl) + 1);
+          const next = await _resolveServerUrl(directUrl, room, platform, tried);
+          if (!next.reachable) throw new ComponentLoadError(LOAD_FAILURES.invalid);
+          if (!mounted.current) return;
+          selection = next;
+          noteSelection();
+        }
+      }
       update({ isConnecting: false });
     } catch (error) {
       // The join, the permission service or the server selection failed: say so, offer retry.
