@@ -36,8 +36,7 @@ const paperSettings = {
 
 // Each screen renders in StrictMode. The meeting screen puts only its own views inside: its
 // conference surface hosts the SDK, whose app makes its store and opens its conference in
-// `componentDidMount`, and under StrictMode would make both twice. The invite screen waits
-// outside until its verifications outlive an effect's remount.
+// `componentDidMount`, and under StrictMode would make both twice.
 const strictScreen = ({ children }: { children: ReactElement }) => (
   <StrictModeBoundary>{children}</StrictModeBoundary>
 );
@@ -74,7 +73,7 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
                 >
                   <Stack.Screen name="/" component={SplashScreen} />
                   <Stack.Screen name="/home" component={HomeScreen} />
-                  <Stack.Screen name="/invite" component={InviteScreen} layout={ownLayout} />
+                  <Stack.Screen name="/invite" component={InviteScreen} />
                   <Stack.Screen
                     name="/meeting"
                     component={MeetingScreen}

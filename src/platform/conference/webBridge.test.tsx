@@ -397,7 +397,8 @@ describe('the browser conference bridge: a conference that does not answer', () 
     await act(async () => bridge.join(options, second.events));
     await later(20_000);
     expect([first.seen, second.seen]).toEqual([[], []]);
-    const hangingUp = bridge.hangUp();
+    let hangingUp: Promise<void> | undefined;
+    await act(async () => void (hangingUp = bridge.hangUp()));
     await later(60_000);
     await act(async () => hangingUp);
     expect([first.seen, second.seen]).toEqual([[], []]);

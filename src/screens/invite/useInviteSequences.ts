@@ -115,7 +115,11 @@ export function useInviteSequences(
     if (opening === '' || openingVerification.current !== undefined) return;
     const controller = new AbortController();
     openingVerification.current = controller;
-    void _verifyInviteValue(opening, controller).then((shown) => {
+    // Begun once the commit's effects are through, so that a remount's take-down and set-up,
+    // which follow at once, leave one request rather than an aborted one beside it.
+    void Promise.resolve().then(async () => {
+      if (controller.signal.aborted) return;
+      const shown = await _verifyInviteValue(opening, controller);
       if (shown && openingVerification.current === controller)
         openingVerification.current = 'ended';
     });
