@@ -61,7 +61,7 @@ const SCREENS: [string, Opener, string[]][] = [
   ['the card', card, ['加入会议', '取消']],
   ['the meeting', meeting, ['退出会议', '邀请参会']],
   ['the exit dialog', exitDialog, ['取消', '退出']],
-  ['the error view', meetingError, ['退出会议', '邀请参会', '重试', '返回首页']],
+  ['the error view', meetingError, ['退出会议', '重试', '返回首页']],
 ];
 
 interface Ring {
