@@ -6,22 +6,25 @@ import { SPLASH_ANIMATION_MS, SPLASH_EASING } from './splashTiming';
 
 /**
  * The splash column fading and growing in, by the browser's own animations: React Native's
- * Animated would bring a quarter of the first screen's code with it. A later mount carries on
- * from where the entrance stands. With less motion asked for, it only fades in, at full size.
+ * Animated would bring a quarter of the first screen's code with it. It runs from `startedAt`
+ * (as the clock counts), so that it carries on the page's own splash where that one stands;
+ * until then the column stands at its start, unseen. With less motion asked for, it only fades
+ * in, at full size.
  */
 export function SplashEntrance({
   startedAt,
   children,
 }: {
-  /** When the splash was first drawn; the first call, as the column is committed, fixes it. */
-  startedAt: () => number;
+  startedAt: number | undefined;
   children: ReactNode;
 }) {
   const column = useRef<View>(null);
   const reduced = useReducedMotion();
   useLayoutEffect(() => {
     const node = column.current as unknown as HTMLElement | null;
-    if (node === null || typeof node.animate !== 'function') return;
+    if (startedAt === undefined || node === null || typeof node.animate !== 'function') {
+      return undefined;
+    }
     const animation = node.animate(
       reduced
         ? [{ opacity: 0 }, { opacity: 1 }]
@@ -31,7 +34,7 @@ export function SplashEntrance({
           ],
       {
         duration: SPLASH_ANIMATION_MS,
-        delay: -(Date.now() - startedAt()),
+        delay: -(Date.now() - startedAt),
         easing: `cubic-bezier(${SPLASH_EASING.join(', ')})`,
         fill: 'both',
       },
@@ -39,10 +42,14 @@ export function SplashEntrance({
     return () => animation.cancel();
   }, [reduced, startedAt]);
   return (
-    <View ref={column} style={styles.column} testID="splash.entrance">
+    <View
+      ref={column}
+      style={[styles.column, startedAt === undefined && styles.unseen]}
+      testID="splash.entrance"
+    >
       {children}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ column: { alignItems: 'center' } });
+const styles = StyleSheet.create({ column: { alignItems: 'center' }, unseen: { opacity: 0 } });
