@@ -34,11 +34,13 @@ export function SplashEntrance({
           ],
       {
         duration: SPLASH_ANIMATION_MS,
-        delay: -(Date.now() - startedAt),
         easing: `cubic-bezier(${SPLASH_EASING.join(', ')})`,
         fill: 'both',
       },
     );
+    // On the browser's own timeline, from when the splash first showed: a new animation would
+    // otherwise start at the next frame, a frame behind the page's entrance it carries on.
+    animation.startTime = performance.now() - (Date.now() - startedAt);
     return () => animation.cancel();
   }, [reduced, startedAt]);
   return (
