@@ -209,6 +209,22 @@ test("home, shown the moment the splash ends, is then the navigator's own: the i
   expect(await page.getByTestId('invite.code_input').count()).toBe(0);
 });
 
+test.each([
+  ['/home', '开始会议'],
+  ['/invite', '未检测到邀请链接，请粘贴邀请链接继续。'],
+])(
+  "%s comes back at once: the page's splash gives way as soon as the app is in",
+  async (address, shows) => {
+    await page.goto(`${roads.origin}${address}`);
+    await text(shows).waitFor();
+    // Well before the splash's 3 s would have ended, and at the address opened.
+    const shownAt = await page.evaluate(() => performance.now());
+    expect(shownAt - (await markAt('velmora:first-frame'))).toBeLessThan(3000);
+    expect(await page.getByTestId('splash.screen').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(address);
+  },
+);
+
 test('a logo that cannot be loaded: an accent tile with a white camera, drawn without the icon font', async () => {
   await page.route('**/icons/logo-512.png', (route) => route.fulfill({ status: 404 }));
   await page.goto(`${roads.origin}/`);
