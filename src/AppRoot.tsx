@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -80,8 +80,11 @@ export function AppRoot({
   );
 }
 
-/** The navigator, whose first stack stands beneath the splash until the splash's end. */
-function Navigator({
+/**
+ * The navigator, whose first stack stands beneath the splash until the splash's end. Drawn again
+ * only for its own state: the splash's going reaches the screens through the cover's context.
+ */
+const Navigator = memo(function Navigator({
   navigationRef,
   ...splash
 }: Pick<AppRootProps, 'navigationRef' | 'onReady' | 'onSplashEnd'>) {
@@ -121,4 +124,4 @@ function Navigator({
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
+});
