@@ -59,8 +59,9 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     }
   }, [mounted, navigation]);
 
-  // Before the first drawing: listen to the link service, and check once after the first frame
-  // for a link handled while nobody listened. A link announced between the two has already
+  // Before the first frame that shows home (as the splash goes, or at once without one): listen
+  // to the link service, and check once after that frame for a link handled while nobody
+  // listened. A link announced between the two has already
   // been opened by the listener, so the check then stands back: one delivery, one screen.
   useLayoutEffect(() => {
     if (covered) return;
