@@ -99,8 +99,8 @@ async function freshPage(network?: typeof SLOW_NETWORK): Promise<Page> {
         if (time - frames[0]! < 1500) requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-      // The frame on which home stands whole: shown (home is rendered hidden while the splash
-      // stands, before its end), the splash gone, its texts, its icons in their font (the icon set
+      // The frame on which home stands whole: shown (home stands hidden beneath the splash
+      // before its end), the splash gone, its texts, its icons in their font (the icon set
       // draws an empty text until the font is in), its logo image decoded.
       const seen = (element: Element | null) =>
         element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
