@@ -10,10 +10,10 @@ beforeEach(() => {
 });
 const text = roads.text;
 
-type Shown = 'splash' | 'home' | 'home whole' | 'nothing';
+type Shown = 'page splash' | 'splash' | 'home' | 'home whole' | 'nothing';
 
 interface FrameLog {
-  __frames: { time: number; shown: Shown }[];
+  __frames: { time: number; shown: Shown; covered: boolean }[];
 }
 
 /** Notes on every frame what it shows, so that a frame without the splash cannot slip by. */
@@ -22,13 +22,15 @@ async function logFrames() {
     ({ iconCodes }) => {
       const frames: FrameLog['__frames'] = [];
       (window as unknown as FrameLog).__frames = frames;
-      // What the frame shows: home is drawn hidden while the splash stands, before its end.
       const seen = (element: Element | null): element is Element =>
         element?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
       const shown = (): Shown => {
         const home = document.querySelector('[data-testid="home.screen"]');
         const splash = document.querySelector('[data-testid="splash.screen"]');
-        if (seen(splash)) return splash.textContent?.includes('视频会议') ? 'splash' : 'nothing';
+        if (seen(splash)) {
+          if (!splash.textContent?.includes('视频会议')) return 'nothing';
+          return splash.id === 'page-splash' ? 'page splash' : 'splash';
+        }
         if (seen(home)) {
           const text = home.textContent ?? '';
           const font = [...document.fonts].find(
@@ -45,8 +47,13 @@ async function logFrames() {
         }
         return 'nothing';
       };
+      // Whether anything of the app beneath the splash is drawn on this frame.
+      const covered = () =>
+        [...document.querySelectorAll('#root [data-testid]')].every(
+          (element) => element.closest('[data-testid="splash.screen"]') !== null || !seen(element),
+        );
       const sample = (time: number) => {
-        frames.push({ time, shown: shown() });
+        frames.push({ time, shown: shown(), covered: covered() });
         if (frames.at(-1)!.shown !== 'home whole') requestAnimationFrame(sample);
       };
       requestAnimationFrame(sample);
@@ -55,7 +62,10 @@ async function logFrames() {
   );
 }
 
-test('the splash stands on every frame until home takes its place whole, icons in their font', async () => {
+const markAt = (name: string) =>
+  page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, name);
+
+test("a splash stands on every frame, the page's own and then the app's, until home takes its place whole", async () => {
   await logFrames();
   await page.goto(`${roads.origin}/`);
   await text('开始会议').waitFor();
@@ -64,19 +74,25 @@ test('the splash stands on every frame until home takes its place whole, icons i
   );
   const frames = await page.evaluate(() => (window as unknown as FrameLog).__frames);
   const shown = frames.map((frame) => frame.shown);
-  const first = shown.indexOf('splash');
-  expect(first).toBeGreaterThanOrEqual(0);
-  // From its first frame the splash stays (the rest of the app takes over beneath it), and the
-  // first frame without it is home with its icons and logo already drawn.
-  const after = shown.slice(first);
-  const end = after.indexOf('home whole');
-  expect(after.slice(0, end).every((s) => s === 'splash')).toBe(true);
-  expect(after[end]).toBe('home whole');
+  // From the first frame a splash stands, the page's own until the app's takes its place (the
+  // app beneath drawing nothing meanwhile), and the first frame without it is home with its icons
+  // and logo already drawn.
+  expect(['page splash', 'splash']).toContain(shown[0]);
+  const end = shown.indexOf('home whole');
+  const splashes = shown.slice(0, end);
+  expect(splashes).toContain('splash');
+  expect(splashes.every((s) => s === 'page splash' || s === 'splash')).toBe(true);
+  expect(splashes.slice(splashes.indexOf('splash')).every((s) => s === 'splash')).toBe(true);
+  expect(frames.slice(0, end).every((frame) => frame.covered)).toBe(true);
 
-  // The first frame needed one script; the rest of the app's code and the icon font were asked
-  // for after it, and were in before home was drawn.
-  const firstFrame = frames[first]!.time;
-  const homeFrame = frames[first + end]!.time;
+  // The 3 s count from the page's first frame, and end there.
+  const firstFrame = await markAt('velmora:first-frame');
+  expect(Math.abs((await markAt('velmora:splash-started')) - firstFrame)).toBeLessThan(2);
+  expect(frames[end]!.time - firstFrame).toBeGreaterThanOrEqual(3000 - 17);
+
+  // The rest of the app's code and the icon font were asked for once the app's splash had drawn
+  // its first frame, and were in before home was drawn.
+  const splashFrame = await markAt('velmora:splash-frame');
   const requests = await page.evaluate(() =>
     performance.getEntriesByType('resource').map((entry) => ({
       path: new URL(entry.name).pathname,
@@ -84,14 +100,7 @@ test('the splash stands on every frame until home takes its place whole, icons i
       end: (entry as PerformanceResourceTiming).responseEnd,
     })),
   );
-  const scripts = requests.filter((r) => r.path.endsWith('.js'));
-  expect(scripts.filter((r) => r.start < firstFrame).map((r) => r.path)).toEqual([
-    expect.stringMatching(/\/index-[0-9a-f]+\.js$/),
-  ]);
-  const later = [
-    ...scripts.filter((r) => r.start >= firstFrame),
-    ...requests.filter((r) => r.path.endsWith('.ttf')),
-  ];
+  const later = requests.filter((r) => /AppRoot-|VelmoraIcons/.test(r.path));
   expect(later.map((r) => r.path)).toEqual(
     expect.arrayContaining([
       expect.stringMatching(/AppRoot-/),
@@ -99,35 +108,51 @@ test('the splash stands on every frame until home takes its place whole, icons i
     ]),
   );
   for (const request of later) {
-    expect(request.start).toBeGreaterThanOrEqual(firstFrame);
-    expect(request.end).toBeLessThan(homeFrame);
+    expect(request.start).toBeGreaterThanOrEqual(splashFrame);
+    expect(request.end).toBeLessThan(frames[end]!.time);
   }
 });
 
-interface CopyLog {
-  __copies: { found: boolean; during: 'splash' | 'home'; gone: boolean }[];
-}
+test('without any script the page draws the splash, entering, and the app draws the same in its place', async () => {
+  const finished = () =>
+    page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState === 'finished'),
+    );
+  // The page alone: its logo, its names, its entrance.
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(`${roads.origin}/`);
+  await page.getByTestId('logo_image').waitFor();
+  const opacity = await page
+    .getByTestId('splash.entrance')
+    .evaluate((node) => Number(getComputedStyle(node).opacity));
+  expect(opacity).toBeLessThan(1);
+  await finished();
+  const alone = await page.screenshot();
+  expect(await page.getByRole('img', { name: 'Velmora 标志' }).count()).toBe(1);
+  expect(await page.getByRole('heading', { name: 'Velmora' }).count()).toBe(1);
+  await page.unroute('**/*.js');
 
-test('home is drawn hidden while the splash stands, out of reach, and listens only once shown', async () => {
+  // The app, once it has taken the splash over and its entrance is done, before its 3 s.
+  await page.goto(`${roads.origin}/`);
+  await page.waitForFunction(() => document.getElementById('page-splash') === null);
+  const entrance = page.getByTestId('splash.entrance');
+  // Its entrance carries on the page's, from the page's first frame.
+  const timing = await entrance.evaluate((node) => {
+    const animation = node.getAnimations()[0];
+    const first = performance.getEntriesByName('velmora:first-frame')[0]!.startTime;
+    const delay = Number(animation?.effect?.getTiming().delay ?? 0);
+    return { from: Number(animation?.startTime ?? NaN) + delay - first };
+  });
+  expect(Math.abs(timing.from)).toBeLessThan(2);
+  await finished();
+  const drawn = await page.screenshot();
+  expect(await text('视频会议').isVisible()).toBe(true);
+  expect(drawn.equals(alone)).toBe(true);
+});
+
+test('home is mounted beneath the splash once the code is in, out of sight and reach, and is the home then shown', async () => {
   await page.addInitScript(() => {
     (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
-    // Every copy of home put beside the app's root: whether it could be found by what finds home,
-    // and whether it went again within its own task (the observer hears only afterwards).
-    const copies: CopyLog['__copies'] = [];
-    (window as unknown as CopyLog).__copies = copies;
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.target !== document.body) continue;
-        for (const node of record.addedNodes) {
-          if (!(node instanceof HTMLElement) || !node.textContent?.includes('开始会议')) continue;
-          copies.push({
-            found: node.querySelector('[data-testid], [id]') !== null,
-            during: document.querySelector('[data-testid="splash.screen"]') ? 'splash' : 'home',
-            gone: !node.isConnected,
-          });
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
   });
   const listeners = () =>
     page.evaluate(() =>
@@ -135,12 +160,16 @@ test('home is drawn hidden while the splash stands, out of reach, and listens on
         globalThis as unknown as { __velmoraBench: { deepLinkListeners?: () => number } }
       ).__velmoraBench.deepLinkListeners?.(),
     );
+  const address = () => new URL(page.url()).pathname;
   await page.goto(`${roads.origin}/`);
   const home = page.getByTestId('home.screen');
   await home.waitFor({ state: 'attached' });
   await text('视频会议').waitFor();
+  const history = await page.evaluate(() => window.history.length);
   expect(await home.count()).toBe(1);
   expect(await home.isVisible()).toBe(false);
+  expect(address()).toBe('/');
+  expect(await page.title()).toBe('Velmora');
   // Neither screen readers nor the keyboard reach it, and nothing listens to links for it.
   expect(await page.getByRole('button', { name: '开始会议' }).count()).toBe(0);
   for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
@@ -150,16 +179,16 @@ test('home is drawn hidden while the splash stands, out of reach, and listens on
     ),
   ).toBe(false);
   expect(await listeners()).toBe(0);
+  await home.evaluate((node) => Object.assign(node, { __beneath: true }));
 
   await text('开始会议').waitFor();
-  expect(await text('视频会议').count()).toBe(0);
-  expect(await page.getByTestId('home.screen').count()).toBe(1);
+  expect(await page.getByTestId('splash.screen').count()).toBe(0);
+  expect(await home.evaluate((node) => '__beneath' in node)).toBe(true);
   expect(await page.getByRole('button', { name: '开始会议' }).count()).toBe(1);
   expect(await listeners()).toBe(1);
-  // Home was laid out once ahead, while the splash stood, as a copy that nothing finds in place
-  // of home and that no frame shows: it was gone again before its task ended.
-  const copies = await page.evaluate(() => (window as unknown as CopyLog).__copies);
-  expect(copies).toEqual([{ found: false, during: 'splash', gone: true }]);
+  // The splash's address gave way to home's: no entry of the history leads back to the splash.
+  await page.waitForURL(/\/home$/);
+  expect(await page.evaluate(() => window.history.length)).toBe(history);
 });
 
 test("home, shown the moment the splash ends, is then the navigator's own: the invite screen hides it and Back shows it", async () => {
@@ -180,8 +209,24 @@ test("home, shown the moment the splash ends, is then the navigator's own: the i
   expect(await page.getByTestId('invite.code_input').count()).toBe(0);
 });
 
+test.each([
+  ['/home', '开始会议'],
+  ['/invite', '未检测到邀请链接，请粘贴邀请链接继续。'],
+])(
+  "%s comes back at once: the page's splash gives way as soon as the app is in",
+  async (address, shows) => {
+    await page.goto(`${roads.origin}${address}`);
+    await text(shows).waitFor();
+    // Well before the splash's 3 s would have ended, and at the address opened.
+    const shownAt = await page.evaluate(() => performance.now());
+    expect(shownAt - (await markAt('velmora:first-frame'))).toBeLessThan(3000);
+    expect(await page.getByTestId('splash.screen').count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe(address);
+  },
+);
+
 test('a logo that cannot be loaded: an accent tile with a white camera, drawn without the icon font', async () => {
-  await page.route('**/assets/images/logo.*.png', (route) => route.fulfill({ status: 404 }));
+  await page.route('**/icons/logo-512.png', (route) => route.fulfill({ status: 404 }));
   await page.goto(`${roads.origin}/`);
   const tile = page.getByTestId('logo');
   await page.getByTestId('logo_fallback').waitFor();

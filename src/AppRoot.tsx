@@ -1,16 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { MeetingAppProps } from './navigation/MeetingAppProps';
 import type { RootStackParamList } from './navigation/routes';
-import { documentTitle } from './navigation/appTitle';
+import { APP_TITLE, documentTitle } from './navigation/appTitle';
 import { initialSafeArea } from './navigation/initialSafeArea';
 import { ServicesProvider } from './navigation/ServicesContext';
 import { installPageStyles } from './theme/pageStyles';
+import { SplashCoverProvider } from './navigation/SplashCoverContext';
 import { appTheme, navigationTheme } from './theme/theme';
 import { webLinking } from './navigation/webLinking';
 import { defaultPlatform, PlatformProvider } from './platform/PlatformContext';
@@ -18,7 +19,7 @@ import { HomeScreen } from './screens/HomeScreen';
 import { InviteScreen } from './screens/InviteScreen';
 import { MeetingScreen } from './screens/MeetingScreen';
 import { MeetingStateProvider } from './screens/meeting/MeetingStateContext';
-import { SplashScreen } from './screens/SplashScreen';
+import { useSplashDecision } from './screens/splash/useSplashDecision';
 import { AppIcon, preloadAppIcons, type AppIconName } from './widgets/AppIcon';
 import { StrictModeBoundary } from './widgets/StrictModeBoundary';
 
@@ -42,8 +43,30 @@ const strictScreen = ({ children }: { children: ReactElement }) => (
 );
 const ownLayout = ({ children }: { children: ReactElement }) => children;
 
-/** Everything below the first frame: theme, services, platform adapters and the four routes. */
-export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps) {
+export interface AppRootProps extends MeetingAppProps {
+  /** Whether the splash still stands over the app. */
+  readonly covered: boolean;
+  /**
+   * Once the navigator beneath the splash is ready: what the splash's end runs, the routing
+   * decision (which then calls `onSplashEnd`).
+   */
+  readonly onReady: (checkDeepLinkAndNavigate: () => void) => void;
+  /** Takes the splash away. */
+  readonly onSplashEnd: () => void;
+}
+
+/**
+ * Everything after the splash's first frame: theme, services, platform adapters and the three
+ * routes, mounted beneath the splash as soon as this code is in.
+ */
+export function AppRoot({
+  platform,
+  navigationRef,
+  onRegistry,
+  covered,
+  onReady,
+  onSplashEnd,
+}: AppRootProps) {
   const adapters = useMemo(() => ({ ...defaultPlatform, ...platform }), [platform]);
   // Home draws its icons as the splash ends: their font arrives while the splash stands.
   useEffect(preloadAppIcons, []);
@@ -52,40 +75,69 @@ export function AppRoot({ platform, navigationRef, onRegistry }: MeetingAppProps
     <PlatformProvider value={adapters}>
       <ServicesProvider onRegistry={onRegistry}>
         <MeetingStateProvider>
-          <SafeAreaProvider initialMetrics={safeArea}>
-            <PaperProvider theme={appTheme} settings={paperSettings}>
-              <StatusBar style="light" />
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={webLinking}
-                documentTitle={{
-                  formatter: (options, route) => documentTitle(route?.name, options?.title),
-                }}
-              >
-                <Stack.Navigator
-                  initialRouteName="/"
-                  screenLayout={strictScreen}
-                  screenOptions={{
-                    headerShown: false,
-                    contentStyle: { backgroundColor: appTheme.colors.background },
-                  }}
-                >
-                  <Stack.Screen name="/" component={SplashScreen} />
-                  <Stack.Screen name="/home" component={HomeScreen} />
-                  <Stack.Screen name="/invite" component={InviteScreen} />
-                  <Stack.Screen
-                    name="/meeting"
-                    component={MeetingScreen}
-                    layout={ownLayout}
-                    options={{ gestureEnabled: false }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </PaperProvider>
-          </SafeAreaProvider>
+          <SplashCoverProvider covered={covered}>
+            <SafeAreaProvider initialMetrics={safeArea}>
+              <PaperProvider theme={appTheme} settings={paperSettings}>
+                <StatusBar style="light" />
+                <Navigator
+                  navigationRef={navigationRef}
+                  onReady={onReady}
+                  onSplashEnd={onSplashEnd}
+                />
+              </PaperProvider>
+            </SafeAreaProvider>
+          </SplashCoverProvider>
         </MeetingStateProvider>
       </ServicesProvider>
     </PlatformProvider>
   );
 }
+
+/**
+ * The navigator, whose first stack stands beneath the splash until the splash's end. Drawn again
+ * only for its own state: the splash's going reaches the screens through the cover's context.
+ */
+const Navigator = memo(function Navigator({
+  navigationRef,
+  ...splash
+}: Pick<AppRootProps, 'navigationRef' | 'onReady' | 'onSplashEnd'>) {
+  const [ownRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  const navigation = navigationRef ?? ownRef;
+  const { onReady, splashStands } = useSplashDecision(
+    navigation,
+    splash.onReady,
+    splash.onSplashEnd,
+  );
+  const [linking] = useState(() => webLinking(splashStands));
+  return (
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      linking={linking}
+      onReady={onReady}
+      // The splash is what the tab shows while it stands, whatever stands beneath it.
+      documentTitle={{
+        formatter: (options, route) =>
+          splashStands() ? APP_TITLE : documentTitle(route?.name, options?.title),
+      }}
+    >
+      <Stack.Navigator
+        initialRouteName="/home"
+        screenLayout={strictScreen}
+        screenOptions={{
+          headerShown: false,
+          contentStyle: { backgroundColor: appTheme.colors.background },
+        }}
+      >
+        <Stack.Screen name="/home" component={HomeScreen} />
+        <Stack.Screen name="/invite" component={InviteScreen} />
+        <Stack.Screen
+          name="/meeting"
+          component={MeetingScreen}
+          layout={ownLayout}
+          options={{ gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});

@@ -14,10 +14,10 @@ async function renderWithLinks() {
 }
 
 describe('MeetingApp', () => {
-  it('starts on "/" with the four routes and no service made', async () => {
+  it('starts with home beneath the splash, the three routes and no service made', async () => {
     const { navigationRef, registry } = await renderWithLinks();
-    expect(navigationRef.getRootState()?.routeNames).toEqual(['/', '/home', '/invite', '/meeting']);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    expect(navigationRef.getRootState()?.routeNames).toEqual(['/home', '/invite', '/meeting']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/home');
     expect(registry.has(AuthService)).toBe(false);
     expect(registry.has(DeepLinkService)).toBe(false);
   });

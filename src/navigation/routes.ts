@@ -7,14 +7,13 @@ export type { MeetingRouteArguments };
 
 /**
  * The arguments of "/invite" when it shows a room's card: the room of a meeting that its address
- * named. An address opened fresh gives the same argument to the splash, which leads to that card.
+ * named. An address opened fresh that names one starts with that card beneath the splash.
  */
 export interface RoomRouteArguments {
   room?: string;
 }
 
 export type RootStackParamList = {
-  '/': RoomRouteArguments | undefined;
   '/home': undefined;
   '/invite': RoomRouteArguments | undefined;
   '/meeting': MeetingRouteArguments | undefined;
@@ -26,7 +25,6 @@ export type RootStackScreenProps<Route extends keyof RootStackParamList> = Nativ
 >;
 
 export const ROUTES = [
-  '/',
   '/home',
   '/invite',
   '/meeting',

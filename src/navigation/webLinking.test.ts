@@ -1,40 +1,56 @@
 import { AppConfig } from '../config/AppConfig';
-import { pathForState, stateForPath } from './webLinking.web';
+import { pathForState, splashForPath, stateForPath, webLinking } from './webLinking.web';
 
 const P = AppConfig.primaryServerUrl;
 
 describe('web addresses', () => {
+  const card = (room: string) => [{ name: '/home' }, { name: '/invite', params: { room } }];
   it.each([
-    ['/', [{ name: '/' }]],
-    ['/?link=meeting%3A%2F%2Finvite%2FAB12', [{ name: '/' }]],
+    ['/', [{ name: '/home' }]],
+    ['/?link=meeting%3A%2F%2Finvite%2FAB12', [{ name: '/home' }]],
     ['/home', [{ name: '/home' }]],
     ['/invite/', [{ name: '/home' }, { name: '/invite' }]],
     ['/invite?link=meeting%3A%2F%2Finvite%2FAB12', [{ name: '/home' }, { name: '/invite' }]],
-    // A room's address starts as any start does: the splash, which leads to the card.
-    ['/invite?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
-    ['/invite?room=Weekly-01#x', [{ name: '/', params: { room: 'Weekly-01' } }]],
-    ['/meeting?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
-    ['//meeting?room=Weekly-01', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    // A room's address starts as any start does, with the splash, over that room's card.
+    ['/invite?room=Weekly-01', card('Weekly-01')],
+    ['/invite?room=Weekly-01#x', card('Weekly-01')],
+    ['/meeting?room=Weekly-01', card('Weekly-01')],
+    ['//meeting?room=Weekly-01', card('Weekly-01')],
     // A room ends where a room ends; what follows is never read.
-    ['/meeting?room=Weekly-01;jwt=SECRET', [{ name: '/', params: { room: 'Weekly-01' } }]],
-    ['/meeting?room=Weekly-01%3Bjwt%3DSECRET', [{ name: '/', params: { room: 'Weekly-01' } }]],
-    ['/invite?room=Weekly-01%26jwt%3DSECRET', [{ name: '/', params: { room: 'Weekly-01' } }]],
+    ['/meeting?room=Weekly-01;jwt=SECRET', card('Weekly-01')],
+    ['/meeting?room=Weekly-01%3Bjwt%3DSECRET', card('Weekly-01')],
+    ['/invite?room=Weekly-01%26jwt%3DSECRET', card('Weekly-01')],
     // Without a room, with one that does not decode, or with one that is no room as it stands:
     // the entry view, never a meeting, and never another room.
-    ['/meeting/?jwt=SECRET&room=A+b%2F1', [{ name: '/', params: { room: '' } }]],
-    ['/invite?room=%E5%91%A8%E4%BC%9A-01', [{ name: '/', params: { room: '' } }]],
-    ['/invite?room=%F0%9F%98%80party', [{ name: '/', params: { room: '' } }]],
-    ['/invite?room=%3Cb%3EX1%3C%2Fb%3E', [{ name: '/', params: { room: '' } }]],
-    [`/invite?room=${'r'.repeat(5000)}`, [{ name: '/', params: { room: '' } }]],
-    ['/invite?room=jwt%3DSECRET', [{ name: '/', params: { room: '' } }]],
-    ['/meeting?room=invite', [{ name: '/', params: { room: '' } }]],
-    ['/meeting?room=config.js', [{ name: '/', params: { room: '' } }]],
-    ['/meeting', [{ name: '/', params: { room: '' } }]],
-    ['/meeting?roomName=x', [{ name: '/', params: { room: '' } }]],
-    ['/meeting?room=%E4%BC', [{ name: '/', params: { room: '' } }]],
-    ['/elsewhere?room=Weekly-01', [{ name: '/' }]],
+    ['/meeting/?jwt=SECRET&room=A+b%2F1', card('')],
+    ['/invite?room=%E5%91%A8%E4%BC%9A-01', card('')],
+    ['/invite?room=%F0%9F%98%80party', card('')],
+    ['/invite?room=%3Cb%3EX1%3C%2Fb%3E', card('')],
+    [`/invite?room=${'r'.repeat(5000)}`, card('')],
+    ['/invite?room=jwt%3DSECRET', card('')],
+    ['/meeting?room=invite', card('')],
+    ['/meeting?room=config.js', card('')],
+    ['/meeting', card('')],
+    ['/meeting?roomName=x', card('')],
+    ['/meeting?room=%E4%BC', card('')],
+    ['/elsewhere?room=Weekly-01', [{ name: '/home' }]],
   ])('%s comes back to %j', (path, routes) => {
     expect(stateForPath(path).routes).toEqual(routes);
+  });
+
+  it.each([
+    ['/', true],
+    ['/?link=meeting%3A%2F%2Finvite%2FAB12', true],
+    ['/home', false],
+    ['/home/', false],
+    ['/invite', false],
+    ['/invite?link=meeting%3A%2F%2Finvite%2FAB12', false],
+    ['/invite?room=Weekly-01', true],
+    ['/meeting', true],
+    ['/meeting?room=Weekly-01', true],
+    ['/elsewhere', true],
+  ])('%s starts with the splash: %s', (path, splash) => {
+    expect(splashForPath(path)).toBe(splash);
   });
 
   const top = (name: string, params?: object) => ({
@@ -44,12 +60,6 @@ describe('web addresses', () => {
 
   it.each<[string, string, Parameters<typeof pathForState>[0]]>([
     ['home', '/home', { routes: [{ name: '/home' }] }],
-    ['the splash', '/', { routes: [{ name: '/' }] }],
-    [
-      'the splash on its way to a card',
-      '/invite?room=R-1',
-      { routes: [{ name: '/', params: { room: 'R-1' } }] },
-    ],
     ['an invite screen for a code', '/invite', top('/invite')],
     ['a room card', '/invite?room=Weekly-01', top('/invite', { room: 'Weekly-01' })],
     [
@@ -91,7 +101,21 @@ describe('web addresses', () => {
     (path) => {
       const first = stateForPath(path);
       const again = stateForPath(pathForState(first as Parameters<typeof pathForState>[0]));
-      expect(again).toEqual({ routes: [{ name: '/', params: { room: 'Weekly-01' } }] });
+      expect(again.routes).toEqual(card('Weekly-01'));
+    },
+  );
+
+  it.each<[string, Parameters<typeof pathForState>[0], string, string]>([
+    ['home', { routes: [{ name: '/home' }] }, '/', '/home'],
+    ['a room card', top('/invite', { room: 'R-1' }), '/invite?room=R-1', '/invite?room=R-1'],
+  ])(
+    'beneath the splash, %s has the address %s, and %s once it has gone',
+    (_, state, under, after) => {
+      let stands = true;
+      const { getPathFromState } = webLinking(() => stands);
+      expect(getPathFromState!(state as never, undefined)).toBe(under);
+      stands = false;
+      expect(getPathFromState!(state as never, undefined)).toBe(after);
     },
   );
 });

@@ -27,41 +27,62 @@ function queryRoom(query: string): string | undefined {
   }
 }
 
-/**
- * The stack an address opened fresh (a reload, a typed or bookmarked address) comes back to, and
- * the browser's history where it has no stack of its own to restore. An address that names a
- * room leads to that room's card after the splash, as any start does; a meeting is never joined
- * from its address.
- */
-export function stateForPath(path: string): RootState {
+/** An address's route name and query, without a trailing slash or a fragment. */
+function splitPath(path: string): { name: string; query: string } {
   const [beforeHash = ''] = path.split('#');
   const queryAt = beforeHash.indexOf('?');
   // "//meeting" is "/meeting": extra slashes name no other screen.
   const name = (queryAt < 0 ? beforeHash : beforeHash.slice(0, queryAt))
     .replace(/^\/+/, '/')
     .replace(/\/+$/, '');
-  const query = queryAt < 0 ? '' : beforeHash.slice(queryAt + 1);
+  return { name, query: queryAt < 0 ? '' : beforeHash.slice(queryAt + 1) };
+}
+
+/**
+ * The stack an address opened fresh (a reload, a typed or bookmarked address) comes back to, and
+ * the browser's history where it has no stack of its own to restore. An address that names a
+ * room leads to that room's card over home, drawn beneath the splash as any start shows it; a
+ * meeting is never joined from its address.
+ */
+export function stateForPath(path: string): RootState {
+  const { name, query } = splitPath(path);
+  const card = (room: string) => ({
+    index: 1,
+    routes: [{ name: '/home' as const }, { name: '/invite' as const, params: { room } }],
+  });
   switch (name) {
-    case '/home':
-      return { routes: [{ name: '/home' }] };
     case '/invite': {
       const room = queryRoom(query);
-      if (room !== undefined) return { routes: [{ name: '/', params: { room } }] };
+      if (room !== undefined) return card(room);
       return { index: 1, routes: [{ name: '/home' }, { name: '/invite' }] };
     }
     case '/meeting':
-      return { routes: [{ name: '/', params: { room: queryRoom(query) ?? '' } }] };
+      return card(queryRoom(query) ?? '');
     default:
-      return { routes: [{ name: '/' }] };
+      return { routes: [{ name: '/home' }] };
   }
+}
+
+/**
+ * Whether an address opened fresh starts with the splash: every one does but home's and the
+ * invite screen's own (without a room), which come back at once.
+ */
+export function splashForPath(path: string): boolean {
+  const { name, query } = splitPath(path);
+  if (name === '/home') return false;
+  return name !== '/invite' || queryRoom(query) !== undefined;
+}
+
+/** Whether this start shows the splash, from the address the page was opened at. */
+export function splashAtStart(): boolean {
+  return splashForPath(`${window.location.pathname}${window.location.search}`);
 }
 
 type RouteForPath = { name: string; params?: object };
 
 /**
  * The address of the route on top. A meeting's address names its room as its join uses it, and
- * nothing else: never a token, a direct URL or a server. The splash on its way to a room's card
- * has that card's address, so that a reload during it comes back to the same card.
+ * nothing else: never a token, a direct URL or a server.
  */
 export function pathForState(state: { index?: number; routes: readonly RouteForPath[] }): string {
   // React Navigation keeps the address's fragment while the route stays; none ever stays.
@@ -69,8 +90,6 @@ export function pathForState(state: { index?: number; routes: readonly RouteForP
   const route = state.routes[state.index ?? state.routes.length - 1];
   const params = route?.params as { room?: unknown } | undefined;
   switch (route?.name) {
-    case '/':
-      return params?.room === undefined ? '/' : roomCardPath(params.room);
     case '/home':
       return '/home';
     case '/invite':
@@ -85,12 +104,19 @@ export function pathForState(state: { index?: number; routes: readonly RouteForP
 }
 
 /**
- * Addresses for the four routes, so that the browser's back button pops as the system back
+ * Addresses for the three routes, so that the browser's back button pops as the system back
  * does, and a reload comes back to a sound screen. React Navigation keeps each entry's stack,
  * arguments included, in memory only; the page's history holds an entry id and the address.
+ * While the splash stands, home beneath it keeps the address `/`, so that a reload then starts
+ * with the splash again; a room's card beneath it has its own address already.
  */
-export const webLinking: LinkingOptions<RootStackParamList> | undefined = {
-  prefixes: [],
-  getStateFromPath: (path) => stateForPath(path),
-  getPathFromState: (state) => pathForState(state),
-};
+export function webLinking(splashStands: () => boolean): LinkingOptions<RootStackParamList> {
+  return {
+    prefixes: [],
+    getStateFromPath: (path) => stateForPath(path),
+    getPathFromState: (state) => {
+      const path = pathForState(state);
+      return splashStands() && path === '/home' ? '/' : path;
+    },
+  };
+}

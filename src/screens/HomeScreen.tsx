@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import {
   memo,
   useCallback,
-  useEffect,
   useEffectEvent,
   useLayoutEffect,
   useRef,
@@ -15,13 +14,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { useServices } from '../navigation/ServicesContext';
-import { useSplashSession } from '../navigation/SplashSession';
+import { useCoveredBySplash } from '../navigation/SplashCoverContext';
 import { useMounted } from '../hooks/useMounted';
-import { useOnStack } from '../hooks/useOnStack';
 import { useTitleFocus } from '../hooks/useTitleFocus';
 import { buttonHeight, wrappingLabel } from '../theme/buttonFit';
 import { palette } from '../theme/palette';
-import { layOutAhead } from '../platform/layOutAhead';
 import { mark } from '../diagnostics/marks';
 import { AuthService } from '../services/AuthService';
 import { DeepLinkService } from '../services/DeepLinkService';
@@ -40,15 +37,9 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const registry = useServices();
   const meetings = useMeetingState();
   const mounted = useMounted();
-  // Rendered hidden while the splash stands, home is not shown until it is on the stack: it
-  // looks nothing up and listens to nothing before then.
-  const onStack = useOnStack();
-  // The screen's navigation is the navigator's own while it is rendered ahead of time, and its
-  // route's once shown: the actions read the current one, so the view need not be drawn again.
-  const current = useRef(navigation);
-  useLayoutEffect(() => {
-    current.current = navigation;
-  }, [navigation]);
+  // Drawn beneath the splash as soon as the app's code is in, home looks nothing up and listens
+  // to nothing until the splash has gone.
+  const covered = useCoveredBySplash();
   const [isCreating, setIsCreating] = useState(false);
   const creating = useRef(false);
   const [message, setMessage] = useState<Message>();
@@ -57,19 +48,6 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const heardSinceSubscribing = useRef(false);
   const title = useRef<Text>(null);
   useTitleFocus(title);
-  const screen = useRef<View>(null);
-  const { offerNext } = useSplashSession();
-  // Unseen while the splash stands, home is laid out once ahead, so that its first frame is
-  // quick, and offered to the splash's end to show.
-  useEffect(() => {
-    if (onStack) return undefined;
-    const withdraw = offerNext(screen.current);
-    const cancel = layOutAhead(screen.current);
-    return () => {
-      cancel();
-      withdraw();
-    };
-  }, [onStack, offerNext]);
 
   const _handleDeepLink = useEffectEvent(() => {
     const service = subscribed.current;
@@ -91,11 +69,12 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
     }
   });
 
-  // Before the first drawing: listen to the link service, and check once after the first frame
-  // for a link handled while nobody listened. A link announced between the two has already
+  // Before the first frame that shows home (as the splash goes, or at once without one): listen
+  // to the link service, and check once after that frame for a link handled while nobody
+  // listened. A link announced between the two has already
   // been opened by the listener, so the check then stands back: one delivery, one screen.
   useLayoutEffect(() => {
-    if (!onStack) return;
+    if (covered) return;
     const listener = () => {
       heardSinceSubscribing.current = true;
       _handleDeepLink();
@@ -121,7 +100,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
       service.removeListener(listener);
       subscribed.current = undefined;
     };
-  }, [onStack, registry]);
+  }, [covered, registry]);
 
   const _handleStartMeeting = useCallback(async () => {
     if (creating.current) return;
@@ -147,17 +126,15 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
       return;
     }
     const args = { roomName: record.room_name, jwt: record.jwt, isGuest: false };
-    const navigation = current.current;
     meetings.openMeetingByTap(navigation, () => navigation.push('/meeting', args));
-  }, [meetings, mounted, registry]);
+  }, [meetings, mounted, navigation, registry]);
 
   const onStart = useCallback(() => void _handleStartMeeting(), [_handleStartMeeting]);
-  const onJoin = useCallback(() => current.current.push('/invite'), []);
+  const onJoin = useCallback(() => navigation.push('/invite'), [navigation]);
   const onDismissMessage = useCallback(() => setMessage(undefined), []);
 
   return (
     <HomeView
-      screen={screen}
       title={title}
       isCreating={isCreating}
       message={message}
@@ -170,7 +147,6 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
 
 /** What home shows; drawn again only when what it shows changes. */
 const HomeView = memo(function HomeView({
-  screen,
   title,
   isCreating,
   message,
@@ -178,7 +154,6 @@ const HomeView = memo(function HomeView({
   onJoin,
   onDismissMessage,
 }: {
-  screen: RefObject<View | null>;
   title: RefObject<Text | null>;
   isCreating: boolean;
   message: Message | undefined;
@@ -190,7 +165,7 @@ const HomeView = memo(function HomeView({
   // stand together in the column's middle, rather than the buttons on the window's bottom edge.
   const wide = useWindowDimensions().width > COLUMN_MAX_WIDTH;
   return (
-    <View ref={screen} style={styles.screen} testID="home.screen">
+    <View style={styles.screen} testID="home.screen">
       <ScreenGradient />
       <SafeAreaView style={styles.safe}>
         <ScreenScroll contentStyle={[styles.content, wide && styles.centred]} testID="home.scroll">

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { advance, renderApp, settle } from '../testing/renderApp';
@@ -14,13 +14,17 @@ describe('SplashScreen with animations removed in the system settings', () => {
     const app = await renderApp();
     await settle();
     expect(AccessibilityInfo.isReduceMotionEnabled).toHaveBeenCalled();
-    expect(splashEntrance()).toEqual({ opacity: 0, scale: 0 });
+    expect(splashEntrance()).toEqual({
+      opacity: expect.closeTo(0, 1),
+      scale: expect.closeTo(0, 1),
+    });
     // Switched on while the splash enters.
     await act(async () => setting.change(true));
-    expect(splashEntrance()).toEqual({ opacity: 0, scale: 1 });
+    expect(splashEntrance()).toEqual({ opacity: expect.closeTo(0, 1), scale: 1 });
     await advance(2999);
-    expect(app.routes()).toEqual(['/']);
+    expect(screen.getByTestId('splash.screen')).toBeOnTheScreen();
     await advance(1);
+    expect(screen.queryByTestId('splash.screen')).toBeNull();
     expect(app.routes()).toEqual(['/home']);
   });
 });

@@ -1,64 +1,53 @@
-import { useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
-import type { RootStackScreenProps } from '../navigation/routes';
-import { useServices } from '../navigation/ServicesContext';
-import { useSplashSession } from '../navigation/SplashSession';
-import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
-import { showAhead } from '../platform/showAhead';
-import { DeepLinkService } from '../services/DeepLinkService';
+import { mark } from '../diagnostics/marks';
+import { pageSplashStart, removePageSplash } from '../platform/pageSplash';
 import { SplashView } from '../widgets/SplashView';
 import { SPLASH_MS } from '../widgets/splashTiming';
 
 export { SPLASH_ANIMATION_MS, SPLASH_MS } from '../widgets/splashTiming';
 
 /**
- * Logo and name fading and growing in; 3 seconds after they first showed, home (or invite). A
- * web address that named a room (`room`) leads to that room's card over home instead.
+ * The splash, drawn over the app: logo and name fading and growing in. Its 3 s and its entrance
+ * count from its first frame on screen; in a browser that is the page's own splash, drawn before
+ * any script, which this one takes over where it stands. `onFirstFrame` says when that frame is
+ * out, `onTimeUp` when the 3 s are up; what follows is the app's to decide.
  */
-export function SplashScreen({ navigation, route }: RootStackScreenProps<'/'>) {
-  const registry = useServices();
-  const { startedAt, nextView } = useSplashSession();
-  const view = useRef<View>(null);
-  const room = route.params?.room;
-  const drawn = useAfterFirstFrame();
+export function SplashScreen({
+  onFirstFrame,
+  onTimeUp,
+}: {
+  onFirstFrame: () => void;
+  onTimeUp: () => void;
+}) {
+  const [startedAt, setStartedAt] = useState(pageSplashStart);
 
-  // Home is rendered hidden while the splash stands, so that the splash's end only has to show
-  // it. Hidden, it stays off the stack: it neither looks anything up nor listens (see HomeScreen).
-  useEffect(() => {
-    if (drawn) navigation.preload('/home');
-  }, [drawn, navigation]);
+  // Before the browser draws again: this splash stands where the page's own stood.
+  useLayoutEffect(removePageSplash, []);
 
   useEffect(() => {
-    let shown = true;
-    let cancelHandOver: () => void = () => undefined;
-    // The routing decision is taken once, when the timer fires, and reads the code only then.
-    const _checkDeepLinkAndNavigate = () => {
-      if (!shown) return;
-      const links = registry.get(DeepLinkService);
-      // The home rendered ahead takes the splash's place, or is dropped where home is not next.
-      const home = navigation.getState().preloadedRoutes.find((r) => r.name === '/home');
-      if (room !== undefined) {
-        navigation.reset({
-          index: 1,
-          routes: [
-            { key: home?.key, name: '/home' },
-            { name: '/invite', params: { room } },
-          ],
-        });
-      } else if (links.pendingInviteCode === undefined) {
-        // Home, already drawn, is shown in the next frame; the navigator catches up after it.
-        cancelHandOver = showAhead(nextView(), view.current, () => navigation.replace('/home'));
-      } else navigation.reset({ index: 0, routes: [{ name: '/invite' }] });
-    };
-    const remaining = Math.max(0, SPLASH_MS - (Date.now() - startedAt()));
-    const navigationTimer = setTimeout(_checkDeepLinkAndNavigate, remaining);
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callbacks run before it is drawn; a task posted from them runs once it is out.
+    const frame = requestAnimationFrame(() => {
+      afterFrame = setTimeout(() => {
+        mark('velmora:splash-frame');
+        setStartedAt((at) => at ?? Date.now());
+        onFirstFrame();
+      }, 0);
+    });
     return () => {
-      shown = false;
-      clearTimeout(navigationTimer);
-      cancelHandOver();
+      cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
     };
-  }, [navigation, registry, room, startedAt, nextView]);
+  }, [onFirstFrame]);
 
-  return <SplashView ref={view} startedAt={startedAt} />;
+  useEffect(() => {
+    if (startedAt === undefined) return undefined;
+    // The splash's 3 s run from here; a benchmark reads when they end.
+    mark('velmora:splash-started', startedAt);
+    const navigationTimer = setTimeout(onTimeUp, Math.max(0, SPLASH_MS - (Date.now() - startedAt)));
+    return () => clearTimeout(navigationTimer);
+  }, [startedAt, onTimeUp]);
+
+  return <SplashView startedAt={startedAt} />;
 }

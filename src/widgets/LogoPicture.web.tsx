@@ -1,8 +1,10 @@
 // The phone's version declares the props (a type, which leaves nothing behind in a bundle).
 import type { LogoPictureProps } from './LogoPicture';
 
-// A browser build hands an image asset over as its address (with its size), never as an id.
-const logo: { uri: string } | string = require('../../assets/images/logo.png');
+// The page's own splash draws this image before any script (public/index.html, the web app's
+// icon, the same picture as assets/images/logo.png): at the same address the app's views find it
+// decoded already, and the splash the app takes over shows its logo in the same frame.
+const LOGO = '/icons/logo-512.png';
 
 /**
  * The logo image itself, filling its tile: the page's own image element, so that the first
@@ -11,7 +13,7 @@ const logo: { uri: string } | string = require('../../assets/images/logo.png');
 export function LogoPicture({ resizeMode, onError, testID }: LogoPictureProps) {
   return (
     <img
-      src={typeof logo === 'string' ? logo : logo.uri}
+      src={LOGO}
       alt=""
       draggable={false}
       style={{

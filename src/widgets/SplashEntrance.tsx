@@ -5,27 +5,26 @@ import { useReducedMotion } from '../platform/reducedMotion';
 import { SPLASH_ANIMATION_MS, SPLASH_EASING } from './splashTiming';
 
 /**
- * The splash column fading and growing in over 1500 ms, ease-in-out, from the moment the splash
- * was first drawn: a later mount carries on from where the entrance stands. With less motion
- * asked for, it only fades in, at full size.
+ * The splash column fading and growing in over 1500 ms, ease-in-out, from `startedAt` (as the
+ * clock counts); until then it stands at its start, unseen. With less motion asked for, it only
+ * fades in, at full size.
  */
 export function SplashEntrance({
   startedAt,
   children,
 }: {
-  /** When the splash was first drawn; the first call, as the column is committed, fixes it. */
-  startedAt: () => number;
+  startedAt: number | undefined;
   children: ReactNode;
 }) {
   const [progress] = useState(() => new Animated.Value(0));
-  // Before the column is drawn: a later mount starts where the entrance stands, not from nothing.
+  // Before the column is drawn, so that no frame shows it anywhere but where the entrance stands.
   useLayoutEffect(() => {
-    const elapsed = Date.now() - startedAt();
+    if (startedAt === undefined) return undefined;
+    const elapsed = Date.now() - startedAt;
     progress.setValue(Math.min(1, Math.max(0, elapsed / SPLASH_ANIMATION_MS)));
-    const remaining = Math.max(0, SPLASH_ANIMATION_MS - elapsed);
     const animation = Animated.timing(progress, {
       toValue: 1,
-      duration: remaining,
+      duration: Math.max(0, SPLASH_ANIMATION_MS - elapsed),
       easing: Easing.bezier(...SPLASH_EASING),
       useNativeDriver: true,
     });

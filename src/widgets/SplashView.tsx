@@ -1,20 +1,18 @@
-import { useEffect, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { mark } from '../diagnostics/marks';
 import { LogoWidget } from './LogoWidget';
 import { ScreenGradient } from './ScreenGradient';
 import { SplashEntrance } from './SplashEntrance';
 
-/** What the splash shows: the logo and the names entering on the gradient. */
-export function SplashView({ startedAt, ref }: { startedAt: () => number; ref?: Ref<View> }) {
-  useEffect(() => {
-    const firstFrame = requestAnimationFrame(() => mark('velmora:splash-frame'));
-    return () => cancelAnimationFrame(firstFrame);
-  }, []);
+/**
+ * What the splash shows over the whole window: the logo and the names entering on the gradient.
+ * In a browser the page draws the same before any script (public/index.html): a change here is
+ * a change there.
+ */
+export function SplashView({ startedAt }: { startedAt: number | undefined }) {
   return (
-    <View ref={ref} style={styles.screen} testID="splash.screen">
+    <View style={styles.screen} testID="splash.screen">
       <ScreenGradient />
       <SplashEntrance startedAt={startedAt}>
         <LogoWidget size={120} />
@@ -30,7 +28,7 @@ export function SplashView({ startedAt, ref }: { startedAt: () => number; ref?: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   title: {
     color: palette.white,
     fontSize: 24,
