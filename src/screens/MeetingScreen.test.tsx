@@ -203,7 +203,8 @@ describe('MeetingScreen: joining', () => {
     expect(meeting().getByTestId('meeting.conference_surface')).toBeOnTheScreen();
     await act(async () => bridge.emit.conferenceTerminated('u', 'kicked'));
     expect(meeting().getByText('会议已结束：kicked')).toBeOnTheScreen();
-    expect(meeting().queryByTestId('meeting.conference_surface')).toBeNull();
+    // Kept mounted while it closes, but drawn nowhere.
+    expect(meeting().getByTestId('meeting.conference_layer')).toHaveStyle({ width: 0, opacity: 0 });
     expect(bridge.requests.at(-1)).toEqual({ kind: 'hangUp' });
     expect(meeting().getByText('重试')).toBeOnTheScreen();
   });

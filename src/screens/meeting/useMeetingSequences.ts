@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useServices } from '../../navigation/ServicesContext';
 import { useMounted } from '../../hooks/useMounted';
-import type { ConferenceEvents } from '../../platform/conference/types';
+import { ConferenceFailure, type ConferenceEvents } from '../../platform/conference/types';
 import { mark } from '../../diagnostics/marks';
 import { usePlatform } from '../../platform/PlatformContext';
 import { DeepLinkService } from '../../services/DeepLinkService';
@@ -24,6 +24,12 @@ import { useExitGuard } from './useExitGuard';
 const INVITE_BUTTON_ID = 'qor_share_short';
 
 export const SECOND_MUTE_DELAY_MS = 300;
+
+/** A conference that the bridge ended by itself is not "ended": it never worked. */
+function failureText(error: unknown): string | undefined {
+  if (!(error instanceof ConferenceFailure)) return undefined;
+  return error.kind === 'unreachable' ? MEETING_TEXTS.unreachable : MEETING_TEXTS.sdkFailed;
+}
 
 /** What the sequences tell the meeting's invitation, and ask of it. */
 export interface MeetingInvitation {
@@ -163,7 +169,9 @@ export function useMeetingSequences(
           if (text.trim() !== '') conferenceBridge.hangUp().catch(() => undefined);
           update({
             isConnecting: false,
-            errorMessage: text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`,
+            errorMessage:
+              failureText(error) ??
+              (text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`),
           });
         },
         readyToClose: () => void _finishConference(),
