@@ -91,13 +91,13 @@ describe('the SDK conference bridge', () => {
     bridgeRef = undefined;
   });
 
-  it('reports the SDK leaving once, and its hang-up then closes without recursion', async () => {
+  it('reports the SDK leaving once, and its hang-up then unmounts it without closing it again', async () => {
     const { bridge, view, calls, live } = await setUp();
     const { events, seen } = recordingEvents(() => void bridge.hangUp());
     await act(async () => bridge.join(options, events));
     await act(async () => live().leave());
     expect(seen).toEqual([['ready']]);
-    expect(calls).toEqual(['close']);
+    expect(calls).toEqual([]);
     expect(view.queryByTestId('jitsi.meeting')).toBeNull();
   });
 
@@ -175,12 +175,6 @@ describe('the SDK conference bridge: every conference ends somewhere', () => {
 
   it.each([
     [
-      'the lobby',
-      (view: { knock(): void }) => view.knock(),
-      // The lobby's screen goes: the conference view is in front again.
-      (view: { closeOwnScreen(): void }) => view.closeOwnScreen(),
-    ],
-    [
       'a password',
       (view: { openDialog(name: string): void }) => view.openDialog('PasswordRequiredPrompt'),
       (view: { hideDialog(name: string): void }) => view.hideDialog('PasswordRequiredPrompt'),
@@ -203,6 +197,58 @@ describe('the SDK conference bridge: every conference ends somewhere', () => {
     await advance(29_999);
     expect(failureOf(seen)).toEqual([]);
     await advance(1);
+    expect(failureOf(seen)).toHaveLength(1);
+  });
+
+  it.each([
+    ['before will-join: the server was never reached', false, [['terminated', 'unreachable']]],
+    ['after will-join: the meeting ended', true, [['willJoin'], ['ready']]],
+  ])('reads a ready-to-close after the reload dialog %s', async (_, willJoin, expected) => {
+    const { bridge, live } = await setUp();
+    const { events, seen } = recordingEvents();
+    await act(async () => bridge.join(options, events));
+    if (willJoin) await act(async () => live().willJoin());
+    // The reload dialog's countdown ends (or its 取消): the SDK's app navigates away.
+    await act(async () => live().openDialog('PageReloadDialog'));
+    await act(async () => live().leave());
+    expect(
+      seen.map(([kind, , error]) =>
+        error instanceof ConferenceFailure ? [kind, error.kind] : [kind],
+      ),
+    ).toEqual(expected);
+  });
+
+  it.each([
+    ['lets the knock in', (view: { joined(): void }) => view.joined(), []],
+    ['leaves the lobby', (view: { leave(): void }) => view.leave(), []],
+  ])(
+    'keeps the second bound stopped while the lobby knocks, until the host %s',
+    async (_, end, failures) => {
+      const { bridge, live } = await setUp();
+      const { events, seen } = recordingEvents();
+      await act(async () => bridge.join(options, events));
+      await act(async () => live().willJoin());
+      await act(async () => live().knock());
+      // The conference view comes to the front again under the knock: still waiting.
+      await act(async () => live().closeOwnScreen());
+      await advance(600_000);
+      expect(failureOf(seen)).toEqual([]);
+      await act(async () => end(live() as never));
+      await advance(600_000);
+      expect(failureOf(seen)).toEqual(failures);
+    },
+  );
+
+  it('stops the second bound while one of its own screens is over the conference view', async () => {
+    const { bridge, live } = await setUp();
+    const { events, seen } = recordingEvents();
+    await act(async () => bridge.join(options, events));
+    await act(async () => live().willJoin());
+    await act(async () => live().openOwnScreen('chat'));
+    await advance(600_000);
+    expect(failureOf(seen)).toEqual([]);
+    await act(async () => live().closeOwnScreen());
+    await advance(30_000);
     expect(failureOf(seen)).toHaveLength(1);
   });
 

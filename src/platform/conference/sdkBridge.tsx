@@ -84,6 +84,10 @@ interface Conference {
   willJoin: boolean;
   /** Reported ready-to-close: its app has navigated away and has nothing left to close. */
   left: boolean;
+  /** Its reload dialog has shown: it could not reach its server. */
+  reloading: boolean;
+  /** What it waits on (a dialog, the lobby, a screen over its view): the watchdog stops meanwhile. */
+  readonly waits: Set<string>;
 }
 
 interface Mounted {
@@ -193,9 +197,11 @@ export function createSdkConferenceBridge(
     });
     mounted.set({ live: undefined, closing: [...mounted.get().closing, current] });
     // With its config.js stored the SDK reports ready-to-close inside close(), and the closed
-    // conference is unmounted right away; one that left by itself does not report it again
-    // (the SDK sends it at most once in 2.5 s), and an app without a store has nothing to close.
-    if (!closeSdk(current) || current.left) current.closed?.();
+    // conference is unmounted right away. One that left by itself has navigated away already:
+    // asked again, it would navigate once more (fetching a config.js it may never have stored)
+    // and not report it (it sends ready-to-close at most once in 2.5 s). An app without a store
+    // has nothing to close.
+    if (current.left || !closeSdk(current)) current.closed?.();
   };
 
   /** Closes the live conference; completes once every closing one is unmounted. */
@@ -212,13 +218,21 @@ export function createSdkConferenceBridge(
     current.events.conferenceTerminated(urlOf(current), new ConferenceFailure(kind));
   };
 
-  // The SDK's log lines of the live conference: its app's own failure, and its waits.
+  /** Conference `waiting` starts or stops waiting on `wait`; the watchdog runs while it waits on nothing. */
+  const waitOn = (waiting: Conference, wait: string, on: boolean) => {
+    if (on) waiting.waits.add(wait);
+    else if (!waiting.waits.delete(wait)) return;
+    if (waiting.waits.size > 0) waiting.watchdog.pause();
+    else waiting.watchdog.resume();
+  };
+
+  // The SDK's log lines of the live conference: its app's own failure, its reload, its waits.
   const onSignal = (signal: SdkLogSignal) => {
     const current = live();
     if (current === undefined) return;
-    if (signal === 'failed') fail(current.id, 'sdkError');
-    else if (signal === 'waitStarts') current.watchdog.pause();
-    else current.watchdog.resume();
+    if (signal.kind === 'failed') fail(current.id, 'sdkError');
+    else if (signal.kind === 'reloading') current.reloading = true;
+    else waitOn(current, signal.wait, signal.kind === 'waitStarts');
   };
   const transport = signalTransport(onSignal);
   let listening = false;
@@ -254,18 +268,23 @@ export function createSdkConferenceBridge(
         if (conference.closed !== undefined) return conference.closed();
         if (!isLive(id)) return;
         conference.left = true;
+        // Closing after its reload dialog, before it ever said it would join: the server was
+        // never reached, and the meeting failed rather than ended.
+        if (conference.reloading && !conference.willJoin) return fail(id, 'unreachable');
         conference.watchdog.settle();
         conference.events.readyToClose();
       },
       onConferenceFocused: whileLive(() => {
         takeBack(id);
-        conference.watchdog.resume();
+        // The lobby's screen, or one the user opened, has gone from over the conference view;
+        // a knock still waits, until it is let in (joined) or leaves.
+        waitOn(conference, 'screen', false);
       }),
       onConferenceBlurred: whileLive(() => {
         releaseBack();
         // In front of the conference view after will-join: the lobby, or a screen the user
         // opened. Before it the view only goes with a reload, which is no wait.
-        if (conference.willJoin) conference.watchdog.pause();
+        if (conference.willJoin) waitOn(conference, 'screen', true);
       }),
     };
   };
@@ -356,6 +375,8 @@ export function createSdkConferenceBridge(
         handle: null,
         willJoin: false,
         left: false,
+        reloading: false,
+        waits: new Set(),
         watchdog: startJoinWatchdog(() => fail(id, 'unreachable'), bounds),
       };
       mounted.set({ ...mounted.get(), live: conference });

@@ -26,9 +26,18 @@ export interface SdkLogger {
  *   host's sign-in, or knocking in the lobby. The dialogs are logged as they open and close
  *   under "app:dialog" (react/features/base/dialog/actions.ts, `openDialog`, `hideDialog`; the
  *   names from room-lock/actions.ts and authentication/actions.any.ts), the knock under
- *   "app:lobby" (lobby/actions.any.ts, `startKnocking`); a lobby ends in joined or in leaving.
+ *   "app:lobby" (lobby/actions.any.ts, `startKnocking`); a knock ends in joined or in leaving,
+ *   never in a line of its own.
+ * - `reloading`: the SDK could not load the server's config.js or connect, and its reload dialog
+ *   counts down (10 to 30 s) to trying again (react/features/overlay/actions.native.ts,
+ *   react/features/base/dialog/components/native/PageReloadDialog.tsx). Where no server
+ *   answered at all, its reload and its 取消 both leave the SDK's app, which then reports
+ *   ready-to-close as if the meeting had ended.
  */
-export type SdkLogSignal = 'failed' | 'waitStarts' | 'waitEnds';
+export type SdkLogSignal =
+  | { readonly kind: 'failed' }
+  | { readonly kind: 'reloading' }
+  | { readonly kind: 'waitStarts' | 'waitEnds'; readonly wait: string };
 
 const WAITING_DIALOGS = ['PasswordRequiredPrompt', 'WaitForOwnerDialog', 'LoginDialog'];
 const DIALOG_LINE = /^(Open|Hide) dialog: (\w+)$/;
@@ -38,14 +47,15 @@ export function readSdkLogLine(
   parts: readonly unknown[],
 ): SdkLogSignal | undefined {
   const [, , id, first] = parts;
-  if (level === 'error' && id === '[app:base-app]') return 'failed';
+  if (level === 'error' && id === '[app:base-app]') return { kind: 'failed' };
   if (level !== 'info' || typeof first !== 'string') return undefined;
   if (id === '[app:lobby]' && first.startsWith('Lobby starting knocking')) {
-    return 'waitStarts';
+    return { kind: 'waitStarts', wait: 'lobby' };
   }
   const dialog = id === '[app:dialog]' ? DIALOG_LINE.exec(first) : null;
+  if (dialog?.[1] === 'Open' && dialog[2] === 'PageReloadDialog') return { kind: 'reloading' };
   if (dialog === null || !WAITING_DIALOGS.includes(dialog[2]!)) return undefined;
-  return dialog[1] === 'Open' ? 'waitStarts' : 'waitEnds';
+  return { kind: dialog[1] === 'Open' ? 'waitStarts' : 'waitEnds', wait: dialog[2]! };
 }
 
 /**
