@@ -13,7 +13,7 @@ import { installedCopies, SHARED_NAVIGATION } from './sdkInstall';
 const SDK = join(HOST, 'node_modules', '@jitsi', 'react-native-sdk');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
 // Bounds on a hang, not on speed: with an empty cache the bundle takes about 2 minutes and the
-// render half a minute on 15 cores, several times that on a busy machine.
+// render with its meetings under 2 minutes on 15 cores, several times that on a busy machine.
 const EXPORT_LIMIT_MS = 900_000;
 const RENDER_LIMIT_MS = 600_000;
 
@@ -136,10 +136,12 @@ describe('the app with the published conferencing SDK installed', () => {
   );
 
   it(
-    "renders the SDK's JitsiMeeting on Android: its navigation container opens the connecting page",
+    "renders the SDK's JitsiMeeting on Android and drives whole meetings with it through the app's bridge",
     () => {
       // Jest inside the scratch install, so that the SDK, React and React Navigation are the
-      // ones installed there. Its failure output says what the SDK caught.
+      // ones installed there: the connecting page of a bare JitsiMeeting, then the table of whole
+      // meetings (publishedSdk/render/meetings.fixture.js). Its failure output says which row
+      // failed and what the SDK caught.
       const run = () =>
         execFileSync(
           'npx',
