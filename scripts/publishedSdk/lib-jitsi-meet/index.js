@@ -291,6 +291,7 @@ function conference(connection, room, options) {
     behaviour,
     joined: false,
     left: false,
+    removed: false,
     calls: [],
     /** Lets a waiting conference in (the lobby's host admits, the right password). */
     admit: joined,
@@ -301,13 +302,12 @@ function conference(connection, room, options) {
         errors.conference.CONFERENCE_DESTROYED,
         'The meeting has been terminated',
       ),
-    /** The host removes the user. */
-    kick: () =>
-      on.emit(
-        events.conference.KICKED,
-        { getId: () => 'host', getDisplayName: () => '主持人' },
-        'kicked',
-      ),
+    /** The host removes the user: the server takes the user out of the room by itself. */
+    kick: () => {
+      state.removed = true;
+      const host = { getId: () => 'host', getDisplayName: () => '主持人' };
+      on.emit(events.conference.KICKED, host, 'kicked');
+    },
   };
   const api = {
     room: { roomjid: `${room}@conference.stand-in`, myroomjid: `${room}@conference.stand-in/me` },

@@ -203,6 +203,17 @@ const rows = [
     },
   },
   {
+    name: 'the host removes the user: the SDK says so, then 确定 and home',
+    run: async (app) => {
+      await joined(app);
+      await act(async () => lib.conferences.at(-1).kick());
+      const ok = await until(() => screen.getByText(/^(确定|OK|Ok)$/));
+      expect(app.routes()).toEqual(['/home', '/meeting']);
+      fireEvent.press(ok);
+      await advance(100);
+    },
+  },
+  {
     name: 'the lobby: the second bound waits, then the host lets the user in',
     conference: 'lobby',
     run: async (app) => {
@@ -292,7 +303,9 @@ describe('whole meetings with the published SDK, from join to home', () => {
     await row.run(app);
     await until(() => expect(app.routes()).toEqual(['/home']), 30_000);
     expect(app.registry.get(DeepLinkService).pendingInviteCode).toBeUndefined();
-    expect(lib.conferences.map((c) => c.left)).toEqual(lib.conferences.map(() => true));
+    // A conference the user was removed from is left by the server; every other one by the SDK.
+    const joinedOrJoining = lib.conferences.filter((c) => !c.removed);
+    expect(joinedOrJoining.map((c) => c.left)).toEqual(joinedOrJoining.map(() => true));
     // A connection that failed is gone by itself; every other one is disconnected.
     const open = lib.connections.filter((c) => !c.failed);
     expect(open.map((c) => c.disconnected)).toEqual(open.map(() => true));
