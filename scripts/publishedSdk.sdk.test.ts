@@ -11,9 +11,9 @@ import { installedCopies, SHARED_NAVIGATION } from './sdkInstall';
 // takes from GitHub comes from npm there instead (see REPLACED in publishedSdk/host.ts).
 const SDK = join(HOST, 'node_modules', '@jitsi', 'react-native-sdk');
 const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', FORCE_COLOR: '0' };
-// A bound on a hang, not on speed: with an empty cache the render takes half a minute on 15
-// cores, several times that on a busy machine. (The bundle for Android is made beside it, in
-// publishedSdkBundle.sdk.test.ts.)
+// A bound on a hang, not on speed: with an empty cache the render with its meetings takes under
+// 2 minutes on 15 cores, several times that on a busy machine. (The bundle for Android is made
+// beside it, in publishedSdkBundle.sdk.test.ts.)
 const RENDER_LIMIT_MS = 600_000;
 
 const appVersion = (name: string) =>
@@ -103,10 +103,12 @@ describe('the app with the published conferencing SDK installed', () => {
   });
 
   it(
-    "renders the SDK's JitsiMeeting on Android: its navigation container opens the connecting page",
+    "renders the SDK's JitsiMeeting on Android and drives whole meetings with it through the app's bridge",
     () => {
       // Jest inside the scratch install, so that the SDK, React and React Navigation are the
-      // ones installed there. Its failure output says what the SDK caught.
+      // ones installed there: the connecting page of a bare JitsiMeeting, then the table of whole
+      // meetings (publishedSdk/render/meetings.fixture.js). Its failure output says which row
+      // failed and what the SDK caught.
       const run = () =>
         execFileSync(
           'npx',

@@ -47,3 +47,11 @@ export const CONFERENCE_WILL_JOIN_TIMEOUT_MS = 30_000;
  * waits on nobody (a lobby, a password or the host's sign-in pause the count).
  */
 export const CONFERENCE_JOINED_TIMEOUT_MS = 30_000;
+
+/**
+ * How long a hung-up conference of the SDK stays mounted, out of sight, waiting for its
+ * ready-to-close. Closing before the server's `config.js` was stored makes the SDK fetch it and
+ * navigate once it answers, or once its 10 s limit for it has passed; unmounted before then, the
+ * SDK's app rejects inside itself. 15 s is past that limit with a margin for a slow phone.
+ */
+export const CONFERENCE_CLOSE_GRACE_MS = 15_000;

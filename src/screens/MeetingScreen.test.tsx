@@ -213,7 +213,8 @@ describe('MeetingScreen: joining', () => {
     expect(meeting().getByTestId('meeting.conference_surface')).toBeOnTheScreen();
     await act(async () => bridge.emit.conferenceTerminated('u', 'kicked'));
     expect(meeting().getByText('会议已结束：kicked')).toBeOnTheScreen();
-    expect(meeting().queryByTestId('meeting.conference_surface')).toBeNull();
+    // Kept mounted while it closes, but drawn nowhere.
+    expect(meeting().getByTestId('meeting.conference_layer')).toHaveStyle({ width: 0, opacity: 0 });
     expect(bridge.requests.at(-1)).toEqual({ kind: 'hangUp' });
     expect(meeting().getByText('重试')).toBeOnTheScreen();
   });
@@ -320,10 +321,11 @@ describe('MeetingScreen: inviting others', () => {
 });
 
 describe('MeetingScreen: leaving', () => {
-  it('closes when the SDK is ready: one close, code cleared, home, nothing of the SDK left', async () => {
+  it('closes when the SDK is ready: no close of its own, code cleared, home, nothing of the SDK left', async () => {
     const { sdk, routes, registry, closes } = await openMeeting();
     await act(async () => sdk.live().leave());
-    expect(closes()).toBe(1);
+    // The SDK's app has navigated away already; asked again it would navigate once more.
+    expect(closes()).toBe(0);
     expect(registry.get(DeepLinkService).pendingInviteCode).toBeUndefined();
     expect(routes()).toEqual(['/home']);
     expect(sdk.views.every((view) => !view.mounted)).toBe(true);
@@ -338,9 +340,9 @@ describe('MeetingScreen: leaving', () => {
   });
 
   it.each([
-    ['the SDK is ready to close while the exit dialog is open', 'sdk first'],
-    ['the exit is confirmed, and close() reports ready-to-close from inside', 'exit first'],
-  ])('ends once when %s', async (_, order) => {
+    ['the SDK is ready to close while the exit dialog is open', 'sdk first', 0],
+    ['the exit is confirmed, and close() reports ready-to-close from inside', 'exit first', 1],
+  ])('ends once when %s', async (_, order, closed) => {
     const errors = jest.spyOn(console, 'error');
     const { sdk, routes, meeting, closes } = await openMeeting();
     await fireEventAsync.press(meeting().getByTestId('meeting.back_button'));
@@ -352,7 +354,7 @@ describe('MeetingScreen: leaving', () => {
       await settle();
     }
     expect(routes()).toEqual(['/home']);
-    expect(closes()).toBe(1);
+    expect(closes()).toBe(closed);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

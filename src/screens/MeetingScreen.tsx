@@ -189,11 +189,14 @@ function MeetingConference(props: RootStackScreenProps<'/meeting'>) {
             </View>
           )}
         </ScreenScroll>
-        {errorMessage === undefined ? (
-          <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-            <Surface />
-          </View>
-        ) : null}
+        {/* Under the error view too, out of sight: a conference closing there stays mounted. */}
+        <View
+          style={errorMessage === undefined ? StyleSheet.absoluteFill : styles.outOfSight}
+          pointerEvents={errorMessage === undefined ? 'box-none' : 'none'}
+          testID="meeting.conference_layer"
+        >
+          <Surface />
+        </View>
       </View>
       <MessageBar
         message={invitation.message}
@@ -224,6 +227,7 @@ const styles = StyleSheet.create({
   noticeLine: { paddingHorizontal: 24, paddingVertical: 8 },
   notice: { color: '#FFAB40', fontSize: 12, textAlign: 'center' },
   error: { color: palette.white, fontSize: 15, textAlign: 'center' },
+  outOfSight: { position: 'absolute', width: 0, height: 0, opacity: 0, overflow: 'hidden' },
   touchTarget,
   roundTarget,
 });

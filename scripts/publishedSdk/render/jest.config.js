@@ -8,11 +8,17 @@ const untranspiled = ['@jitsi', 'lib-jitsi-meet', 'lodash-es', 'uuid', '@sayem31
 module.exports = {
   rootDir: '../..',
   preset: 'jest-expo/android',
+  testEnvironment: '<rootDir>/sdk-check/render/environment.js',
   cacheDirectory: '<rootDir>/.jest-cache',
   // A bound on a hang: the first render transforms about a thousand of the SDK's files.
   testTimeout: 300_000,
   testMatch: ['<rootDir>/sdk-check/render/*.fixture.js'],
-  setupFiles: ['<rootDir>/sdk-check/render/nativeModules.js'],
+  setupFiles: [
+    '<rootDir>/sdk-check/render/nativeModules.js',
+    '<rootDir>/sdk-check/render/appSetup.js',
+  ],
+  // Jest's asset transform would make each SVG icon an object, on which the SDK's toolbar throws.
+  moduleNameMapper: { '\\.svg$': '<rootDir>/sdk-check/render/svgStandIn.js' },
   transformIgnorePatterns: transformIgnorePatterns.map((pattern) =>
     pattern.replace('(?!(.pnpm|', `(?!(.pnpm|${untranspiled.join('|')}|`),
   ),

@@ -1,4 +1,5 @@
 import type { WatchdogStage } from './joinWatchdog';
+import { ConferenceFailure } from './types';
 
 /** Why a meeting ended, in the words the meeting screen shows after "会议已结束：". */
 export const END_REASONS = {
@@ -11,9 +12,10 @@ export const END_REASONS = {
  * The error a bridge ends a conference with when it did not answer in time (its join watchdog
  * ran out): at `stage` it had not said it will join, or had not joined after saying so.
  */
-export class ConferenceUnansweredError extends Error {
+export class ConferenceUnansweredError extends ConferenceFailure {
   constructor(readonly stage: WatchdogStage) {
-    super(`The conference did not answer in time (${stage})`);
+    super('unreachable');
+    this.message = `The conference did not answer in time (${stage})`;
     this.name = 'ConferenceUnansweredError';
   }
 }

@@ -7,9 +7,20 @@ export type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './ty
 // bundle still builds and a join reports that the conference component is missing.
 function loadSdk(): JitsiSdk | undefined {
   try {
-    // An optional module: a static import would fail the bundle when it is absent.
+    // Optional modules: a static import would fail the bundle when they are absent.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('@jitsi/react-native-sdk') as JitsiSdk;
+    const { JitsiMeeting } = require('@jitsi/react-native-sdk') as JitsiSdk;
+    return { JitsiMeeting, logger: loadLogger() };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The logger the SDK writes through, which it brings with it. */
+function loadLogger(): JitsiSdk['logger'] {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('@jitsi/logger') as JitsiSdk['logger'];
   } catch {
     return undefined;
   }

@@ -9,6 +9,18 @@ export interface ConferenceOptions {
   readonly featureFlags: Readonly<Record<string, boolean>>;
 }
 
+/**
+ * Why a bridge ended a conference by itself, handed to `conferenceTerminated` as its error:
+ * `unreachable` when the conference never answered in time, `sdkError` when the conference
+ * component failed inside itself.
+ */
+export class ConferenceFailure extends Error {
+  constructor(readonly kind: 'unreachable' | 'sdkError') {
+    super(`conference ${kind}`);
+    this.name = 'ConferenceFailure';
+  }
+}
+
 export interface ConferenceEvents {
   conferenceWillJoin(url?: string): void;
   conferenceJoined(url?: string): void;

@@ -1,4 +1,5 @@
-import { ConferenceUnansweredError, END_REASONS } from '../../platform/conference/conferenceErrors';
+import { END_REASONS } from '../../platform/conference/conferenceErrors';
+import { ConferenceFailure } from '../../platform/conference/types';
 import { textOf } from './conferenceOptions';
 import { MEETING_TEXTS } from './meetingTexts';
 
@@ -13,10 +14,13 @@ export interface MeetingState {
 
 /**
  * The error view's message for a conference that ended with `error`, or none: a conference that
- * never answered says so in its own words, any other error after "会议已结束：".
+ * never answered, or whose component failed inside itself, says so in its own words, any other
+ * error after "会议已结束：".
  */
 export function terminationMessage(error: unknown): string | undefined {
-  if (error instanceof ConferenceUnansweredError) return MEETING_TEXTS.unreachable;
+  if (error instanceof ConferenceFailure) {
+    return error.kind === 'unreachable' ? MEETING_TEXTS.unreachable : MEETING_TEXTS.sdkFailed;
+  }
   const text = error === undefined || error === null ? '' : textOf(error);
   return text.trim() === '' ? undefined : `${MEETING_TEXTS.ended}${text}`;
 }

@@ -21,6 +21,8 @@ export const MEETING_TEXTS = {
   joinFailed: '启动会议失败：',
   // A conference that never answered, however it failed: said without "会议已结束：" before it.
   unreachable: '无法连接会议服务器，请检查网络后重试',
+  // The conference component failed inside itself and was ended.
+  sdkFailed: '会议组件出错，请重试',
   ended: '会议已结束：',
   linkCopied: '会议链接已复制，可发送给参会者',
   linkNotCopied: '无法复制会议链接',
