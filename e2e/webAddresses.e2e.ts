@@ -75,9 +75,9 @@ test.each<[string, string, string | undefined]>([
   await text('视频会议').waitFor();
   if (room === undefined) await expectEntryView();
   else await expectCardOf(room);
-  // A reload comes back to the same screen at the same address.
+  // A reload comes back to the same screen at the same address (`/invite` at once, without the
+  // splash, whose names may be gone before they are looked for).
   await page.reload();
-  await text('视频会议').waitFor();
   if (room === undefined) await expectEntryView();
   else await expectCardOf(room);
 });
