@@ -15,16 +15,7 @@ jest.mock(
 );
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
-// On a device a View's ref is its host view, which carries its native tag; React Native's View
-// double is a class whose instances carry none (unlike its doubles of native components, which
-// do: jest/mockNativeComponent.js). Animated's native driver then looks the view up through
-// findNodeHandle on the class instance, which StrictMode reports as deprecated. With a tag the
-// lookup is the device's: the tag, at once.
-jest.mock('react-native/Libraries/Components/View/View', () => {
-  const View = jest.requireActual('@react-native/jest-preset/jest/mocks/View').default;
-  let nativeTag = 1;
-  class HostView extends View {
-    _nativeTag = nativeTag++;
-  }
-  return { __esModule: true, default: HostView };
-});
+// The View double carries a native tag, as a device's host view does (see the file).
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  jest.requireActual('./src/testing/nativeTagView'),
+);

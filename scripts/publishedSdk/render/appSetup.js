@@ -10,14 +10,8 @@ if (constants) {
 }
 jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
-// React Native's View double carries a native tag, as a device's host view does (the app's
-// jest.setup.ts says why): Animated's native driver then finds its view without findNodeHandle,
-// which StrictMode, around the app's own screens, reports as deprecated.
-jest.mock('react-native/Libraries/Components/View/View', () => {
-  const View = jest.requireActual('@react-native/jest-preset/jest/mocks/View').default;
-  let nativeTag = 1;
-  class HostView extends View {
-    _nativeTag = nativeTag++;
-  }
-  return { __esModule: true, default: HostView };
-});
+// React Native's View double carries a native tag, as the app's tests have it (jest.setup.ts):
+// StrictMode, around the app's own screens, then sees no findNodeHandle from Animated.
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  jest.requireActual('../../src/testing/nativeTagView'),
+);
