@@ -18,7 +18,7 @@ import { defaultPlatform, PlatformProvider } from './platform/PlatformContext';
 import { HomeScreen } from './screens/HomeScreen';
 import { InviteScreen } from './screens/InviteScreen';
 import { MeetingScreen } from './screens/MeetingScreen';
-import { MeetingStateProvider } from './screens/meeting/MeetingStateContext';
+import { MeetingScreensProvider } from './screens/meeting/MeetingScreensContext';
 import { useSplashDecision } from './screens/splash/useSplashDecision';
 import { AppIcon, preloadAppIcons, type AppIconName } from './widgets/AppIcon';
 import { StrictModeBoundary } from './widgets/StrictModeBoundary';
@@ -74,7 +74,7 @@ export function AppRoot({
   return (
     <PlatformProvider value={adapters}>
       <ServicesProvider onRegistry={onRegistry}>
-        <MeetingStateProvider>
+        <MeetingScreensProvider>
           <SplashCoverProvider covered={covered}>
             <SafeAreaProvider initialMetrics={safeArea}>
               <PaperProvider theme={appTheme} settings={paperSettings}>
@@ -87,7 +87,7 @@ export function AppRoot({
               </PaperProvider>
             </SafeAreaProvider>
           </SplashCoverProvider>
-        </MeetingStateProvider>
+        </MeetingScreensProvider>
       </ServicesProvider>
     </PlatformProvider>
   );

@@ -318,11 +318,7 @@ export function canonicalMeetingUrl(text: string): string | undefined {
       if (code === '' || isDotSegment(code)) return undefined;
       return shortLinkUrl(code);
     }
-    if (isReservedSegment(first)) return undefined;
-    const room = sanitizeValue(segments[0]!);
-    if (!isValidRoomName(room)) return undefined;
-    const token = tokenOf(url);
-    return meetingRoomUrl(room, token === '' ? {} : { jwt: token });
+    return resolvedRoomOf(url)?.meetingUrl;
   } catch {
     return undefined;
   }

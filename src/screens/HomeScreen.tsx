@@ -28,14 +28,14 @@ import { LogoImage } from '../widgets/LogoImage';
 import { MessageBar, type Message } from '../widgets/MessageBar';
 import { COLUMN_MAX_WIDTH, ScreenScroll } from '../widgets/ScreenScroll';
 import { ScreenGradient } from '../widgets/ScreenGradient';
-import { useMeetingState } from './meeting/MeetingStateContext';
+import { useMeetingScreens } from './meeting/MeetingScreensContext';
 
 const JOIN_BORDER = 1.5;
 
 /** Starts instant meetings, leads to the invite screen, and opens it for announced links. */
 export function HomeScreen({ navigation }: RootStackScreenProps<'/home'>) {
   const registry = useServices();
-  const meetings = useMeetingState();
+  const meetings = useMeetingScreens();
   const mounted = useMounted();
   // Drawn beneath the splash as soon as the app's code is in, home looks nothing up and listens
   // to nothing until the splash has gone.

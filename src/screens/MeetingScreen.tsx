@@ -15,7 +15,7 @@ import { MessageBar } from '../widgets/MessageBar';
 import { ScreenScroll } from '../widgets/ScreenScroll';
 import { StrictModeBoundary } from '../widgets/StrictModeBoundary';
 import { MeetingFromHistory } from './meeting/MeetingFromHistory';
-import { useMeetingState } from './meeting/MeetingStateContext';
+import { useMeetingScreens } from './meeting/MeetingScreensContext';
 import { endedByHost, meetingTitle } from './meeting/meetingOutcome';
 import { MEETING_TEXTS } from './meeting/meetingTexts';
 import { useMeetingInvite } from './meeting/useMeetingInvite';
@@ -36,7 +36,7 @@ const ShareIcon = ({ color }: { color: string }) => (
 /** Prepares, joins, shows and ends one conference through the conference bridge. */
 export function MeetingScreen(props: RootStackScreenProps<'/meeting'>) {
   // Joins only when a tap opened it; one that the browser's history brought back gives way.
-  const meetings = useMeetingState();
+  const meetings = useMeetingScreens();
   const [joins] = useState(() => meetings.takeMeetingTap(props.route.key));
   return joins ? (
     <MeetingConference {...props} />

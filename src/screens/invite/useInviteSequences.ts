@@ -12,7 +12,7 @@ import { DeepLinkService } from '../../services/DeepLinkService';
 import type { InviteRecord } from '../../services/InviteRecord';
 import type { Message } from '../../widgets/MessageBar';
 import { useConfirmation } from '../../widgets/useConfirmation';
-import { useMeetingState } from '../meeting/MeetingStateContext';
+import { useMeetingScreens } from '../meeting/MeetingScreensContext';
 import { INVITE_TEXTS } from './inviteTexts';
 
 /** The fields the invite screen draws. */
@@ -33,7 +33,7 @@ export function useInviteSequences(
   field: RefObject<TextInput | null>,
 ) {
   const registry = useServices();
-  const meetings = useMeetingState();
+  const meetings = useMeetingScreens();
   const { clipboard } = usePlatform();
   const mounted = useMounted();
   // What the screen verifies as it opens, read once: the link of the room it was given (the

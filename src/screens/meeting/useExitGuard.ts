@@ -2,7 +2,7 @@ import { useCallback, useEffect, type RefObject } from 'react';
 
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useConfirmation } from '../../widgets/useConfirmation';
-import { useMeetingState } from './MeetingStateContext';
+import { useMeetingScreens } from './MeetingScreensContext';
 
 /**
  * The meeting's exits that ask first: the top bar's back arrow and every pop the user tries
@@ -17,7 +17,7 @@ export function useExitGuard(
   asks = true,
 ) {
   const { answer: dialog, ask: _confirmExit } = useConfirmation();
-  const meetings = useMeetingState();
+  const meetings = useMeetingScreens();
 
   const exit = useCallback(async () => {
     const confirmed = !asks || (await _confirmExit());

@@ -13,7 +13,7 @@ import {
   displayName,
   textOf,
 } from './conferenceOptions';
-import { useLiveMeeting, useMeetingState } from './MeetingStateContext';
+import { useLiveMeeting, useMeetingScreens } from './MeetingScreensContext';
 import { _ensureMeetingPermissions } from './meetingPermissions';
 import { MEETING_TEXTS } from './meetingTexts';
 import { terminationMessage, type MeetingState } from './meetingOutcome';
@@ -47,7 +47,7 @@ export function useMeetingSequences(
 ) {
   const platform = usePlatform();
   const registry = useServices();
-  const meetings = useMeetingState();
+  const meetings = useMeetingScreens();
   const mounted = useMounted();
   const [conferenceBridge] = useState(() => platform.createConferenceBridge());
   const started = useRef(false);

@@ -19,7 +19,7 @@ const meetingKeys = (navigation: StackReader) =>
  * opened, the finish sequence of every meeting screen shown, and whether a finish sequence's own
  * pop is under way. Made once by the root, so that two roots (or two test renders) never share it.
  */
-export class MeetingState {
+export class MeetingScreens {
   // The keys of the meeting routes that a tap in the app opened and whose screen has not been
   // shown yet. Kept here, not in the route's arguments: the browser's history keeps a route, its
   // key and its arguments, and brings them back on Back and Forward.
