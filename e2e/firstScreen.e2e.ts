@@ -150,6 +150,36 @@ test('without any script the page draws the splash, entering, and the app draws 
   expect(drawn.equals(alone)).toBe(true);
 });
 
+test("the page's first frame is its colours alone; the logo and the names are in from the next, while the entrance still shows nothing", async () => {
+  await page.addInitScript(() => {
+    const frames: { laidOut: boolean; opacity: number }[] = [];
+    (window as unknown as { __entrance: typeof frames }).__entrance = frames;
+    const sample = () => {
+      const title = document.querySelector('#page-splash h1');
+      const entrance = document.querySelector('#page-splash [data-testid="splash.entrance"]');
+      if (title && entrance) {
+        frames.push({
+          // A box left out of the frame has no size, whatever the entrance's scale.
+          laidOut: title.checkVisibility() && title.getBoundingClientRect().height > 0,
+          opacity: Number(getComputedStyle(entrance).opacity),
+        });
+      }
+      if (frames.length < 3) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto(`${roads.origin}/`);
+  await page.waitForFunction(
+    () => (window as unknown as { __entrance: unknown[] }).__entrance.length === 3,
+  );
+  const frames = await page.evaluate(
+    () => (window as unknown as { __entrance: { laidOut: boolean; opacity: number }[] }).__entrance,
+  );
+  expect(frames.map((frame) => frame.laidOut)).toEqual([false, true, true]);
+  expect(frames[1]!.opacity).toBeLessThan(0.01);
+});
+
 test('home is mounted beneath the splash once the code is in, out of sight and reach, and is the home then shown', async () => {
   await page.addInitScript(() => {
     (globalThis as { __velmoraBench?: object }).__velmoraBench = {};
