@@ -1,5 +1,6 @@
 import { renderAsync, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { MeetingApp } from './main';
 import { testPlatform } from './testing/doubles';
@@ -24,7 +25,13 @@ describe('MeetingApp on Android', () => {
     expect(screen.getByText('视频会议')).toBeOnTheScreen();
     expect(mockAppRootEvaluated).toBe(false);
     await untilFirstFrame(() => mockAppRootEvaluated);
-    expect(screen.getByTestId('home.screen', { includeHiddenElements: true })).toBeTruthy();
+    const home = screen.getByTestId('home.screen', { includeHiddenElements: true });
     expect(screen.getByText('视频会议')).toBeOnTheScreen();
+    // Home beneath is hidden from screen readers (aria-hidden, which React Native gives TalkBack
+    // as no-hide-descendants) and not laid out.
+    expect(screen.queryByTestId('home.screen')).toBeNull();
+    let beneath = home.parent;
+    while (beneath && beneath.props['aria-hidden'] !== true) beneath = beneath.parent;
+    expect(StyleSheet.flatten(beneath?.props.style)).toMatchObject({ display: 'none' });
   });
 });
