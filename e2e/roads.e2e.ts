@@ -21,14 +21,24 @@ test('cold start: the splash, then home after 3 s; back does not return to the s
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
-    new MutationObserver(() => {
-      // The time of the change, read before the page's text: reading it lays the page out, which
-      // takes longer the first time a text is laid out than when it has been laid out before.
-      const now = performance.now();
+    const look = (now: number) => {
       for (const value of ['视频会议', '开始会议'])
         if (seen[value] === undefined && document.body?.innerText.includes(value))
           seen[value] = now;
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    // On every change and on every frame (the page's splash lays its names out from its second
+    // frame, with no change to the page). The time is read before the page's text: reading it
+    // lays the page out, which takes longer the first time a text is laid out.
+    new MutationObserver(() => look(performance.now())).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+    const frame = (time: number) => {
+      look(time);
+      if (seen['开始会议'] === undefined) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
   await page.goto(`${roads.origin}/`);
   await text('视频会议').waitFor();
@@ -37,7 +47,8 @@ test('cold start: the splash, then home after 3 s; back does not return to the s
   const seen = await page.evaluate(
     () => (window as unknown as { __seen: Record<string, number> }).__seen,
   );
-  expect(seen['开始会议']! - seen['视频会议']!).toBeGreaterThanOrEqual(2990);
+  // The 3 s count from the splash's first frame, one before its names are in.
+  expect(seen['开始会议']! - seen['视频会议']!).toBeGreaterThanOrEqual(2990 - 17);
   expect(await text('视频会议').count()).toBe(0);
   await page.goBack().catch(() => null);
   expect(

@@ -72,7 +72,6 @@ test.each<[string, string, string | undefined]>([
 ])('an address with %s opened fresh: the address and the screen agree', async (_, path, room) => {
   typed = `${roads.origin}${path}`.split('#')[0]!;
   await page.goto(`${roads.origin}${path}`);
-  await text('视频会议').waitFor();
   if (room === undefined) await expectEntryView();
   else await expectCardOf(room);
   // A reload comes back to the same screen at the same address (`/invite` at once, without the
