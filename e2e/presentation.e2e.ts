@@ -72,8 +72,9 @@ test.each([
   ['no-preference', 'fades and grows in'],
 ] as const)('with prefers-reduced-motion: %s the splash %s, and stays 3 s', async (motion, _) => {
   await page.emulateMedia({ reducedMotion: motion });
-  // The page notes the splash column's opacity and scale from its first frame on, and when home
-  // first shows, so that no slow poll from here blurs what was drawn.
+  // The page notes the splash column's opacity and scale from the frame it is laid out on (the
+  // page's second), and when home first shows, so that no slow poll from here blurs what was
+  // drawn.
   await page.addInitScript(() => {
     const samples: Sample[] = [];
     const seen: { home?: number } = {};
@@ -102,9 +103,10 @@ test.each([
   });
   await page.goto(`${roads.origin}/`);
   await text('开始会议').waitFor();
-  const { samples, home } = await page.evaluate(() => ({
+  const { samples, home, firstFrame } = await page.evaluate(() => ({
     samples: (window as unknown as { __samples: Sample[] }).__samples,
     home: (window as unknown as { __seen: { home: number } }).__seen.home,
+    firstFrame: performance.getEntriesByName('velmora:first-frame')[0]!.startTime,
   }));
   const first = samples[0]!;
   const midway = samples.filter((s) => s.at - first.at > 300 && s.at - first.at < 1200);
@@ -118,7 +120,8 @@ test.each([
   }
   expect(samples.at(-1)).toMatchObject({ opacity: 1 });
   expect(Math.abs(samples.at(-1)!.scale - 1)).toBeLessThan(0.001);
-  expect(home - first.at).toBeGreaterThanOrEqual(2990);
+  // The 3 s count from the page's first frame (the column is laid out from its second).
+  expect(home - firstFrame).toBeGreaterThanOrEqual(2990);
 });
 
 test("the tab's title follows the screen", async () => {

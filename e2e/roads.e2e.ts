@@ -16,39 +16,27 @@ const openHome = roads.openHome;
 const meetingFrame = roads.meetingFrame;
 
 test('cold start: the splash, then home after 3 s; back does not return to the splash', async () => {
-  // The page itself notes when each text first appears, so that a slow poll from here cannot
-  // shorten or stretch the splash's 3 s: the splash's timer starts after its first paint.
+  // The page itself notes when home's text first appears, so that a slow poll from here cannot
+  // stretch the splash's 3 s, which count from the page's first frame.
   await page.addInitScript(() => {
     const seen: Record<string, number> = {};
     (window as unknown as { __seen: Record<string, number> }).__seen = seen;
-    const look = (now: number) => {
-      for (const value of ['视频会议', '开始会议'])
-        if (seen[value] === undefined && document.body?.innerText.includes(value))
-          seen[value] = now;
-    };
-    // On every change and on every frame (the page's splash lays its names out from its second
-    // frame, with no change to the page). The time is read before the page's text: reading it
-    // lays the page out, which takes longer the first time a text is laid out.
-    new MutationObserver(() => look(performance.now())).observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-    });
-    const frame = (time: number) => {
-      look(time);
-      if (seen['开始会议'] === undefined) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+    new MutationObserver(() => {
+      // The time of the change, read before the page's text: reading it lays the page out, which
+      // takes longer the first time a text is laid out than when it has been laid out before.
+      const now = performance.now();
+      if (seen.home === undefined && document.body?.innerText.includes('开始会议')) seen.home = now;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
   await page.goto(`${roads.origin}/`);
   await text('视频会议').waitFor();
   expect(await page.title()).toBe('Velmora');
   await text('开始会议').waitFor();
-  const seen = await page.evaluate(
-    () => (window as unknown as { __seen: Record<string, number> }).__seen,
-  );
-  // The 3 s count from the splash's first frame, one before its names are in.
-  expect(seen['开始会议']! - seen['视频会议']!).toBeGreaterThanOrEqual(2990 - 17);
+  const { home, firstFrame } = await page.evaluate(() => ({
+    home: (window as unknown as { __seen: Record<string, number> }).__seen.home!,
+    firstFrame: performance.getEntriesByName('velmora:first-frame')[0]!.startTime,
+  }));
+  expect(home - firstFrame).toBeGreaterThanOrEqual(2990);
   expect(await text('视频会议').count()).toBe(0);
   await page.goBack().catch(() => null);
   expect(
