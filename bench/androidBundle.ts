@@ -27,7 +27,7 @@ interface BundleModule {
  * synchronously (a static over-estimate: a require inside a function counts) is evaluated as the
  * bundle starts, and what only a lazy import reaches is evaluated when that import runs.
  */
-export function splitBundle(source: string): AndroidSplit {
+function splitBundle(source: string): AndroidSplit {
   const starts = [...source.matchAll(/(?:^|\n)__d\(function\(([^)]*)\)\{/g)];
   const modules = new Map<number, BundleModule>();
   const prelude = Buffer.byteLength(source.slice(0, starts[0]?.index ?? 0));

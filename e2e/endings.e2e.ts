@@ -16,7 +16,7 @@ beforeEach(() => {
   page = roads.page;
 });
 const text = roads.text;
-const conferenceFrame = () => page.locator('iframe[name^="jitsiConferenceFrame"]');
+const conferenceFrame = roads.conferenceFrame;
 const QUESTION = '确定要退出当前会议吗？';
 
 /** The text of the element that has keyboard focus, or its label. */
@@ -56,11 +56,7 @@ async function expectTitled(title: string) {
   expect(await page.getByLabel('邀请参会').getAttribute('aria-disabled')).toBe('true');
 }
 
-async function startMeeting() {
-  await roads.openHome();
-  await text('开始会议').click();
-  return roads.meetingFrame();
-}
+const startMeeting = roads.startMeeting;
 
 test('a meeting started offline after a first one ends with "重试", which joins once back online', async () => {
   // The page's clock runs as usual; the watchdog's 30 s are skipped over below.

@@ -45,11 +45,7 @@ async function joinWithToken(): Promise<Frame> {
   return frame;
 }
 
-async function startInstantMeeting(): Promise<Frame> {
-  await roads.openHome();
-  await text('开始会议').click();
-  return roads.meetingFrame();
-}
+const startInstantMeeting = roads.startMeeting;
 
 async function leaveByBackArrow() {
   await page.getByLabel('退出会议').click();

@@ -20,13 +20,9 @@ beforeEach(() => {
 });
 const text = roads.text;
 
-async function startMeeting() {
-  await roads.openHome();
-  await text('开始会议').click();
-  return roads.meetingFrame();
-}
+const startMeeting = roads.startMeeting;
 
-const conferenceFrame = () => page.locator('iframe[name^="jitsiConferenceFrame"]');
+const conferenceFrame = roads.conferenceFrame;
 
 /** Where an element lies in the window. */
 async function edges(locator: ReturnType<Page['locator']>) {

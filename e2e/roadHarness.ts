@@ -160,6 +160,14 @@ export function setUpRoads() {
       await roads.text('开始会议').waitFor();
     },
     meetingFrame: () => frameOf(page),
+    /** The conference's frame element on the meeting screen. */
+    conferenceFrame: () => page.locator('iframe[name^="jitsiConferenceFrame"]'),
+    /** An instant meeting from home: "开始会议", then the conference's frame once it joins. */
+    async startMeeting() {
+      await roads.openHome();
+      await roads.text('开始会议').click();
+      return roads.meetingFrame();
+    },
   };
   return roads;
 }

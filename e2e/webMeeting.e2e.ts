@@ -14,7 +14,7 @@ beforeEach(() => {
   page = roads.page;
 });
 const text = roads.text;
-const conferenceFrame = () => page.locator('iframe[name^="jitsiConferenceFrame"]');
+const conferenceFrame = roads.conferenceFrame;
 
 type Sequence =
   | 'moveToBreakoutRoom'

@@ -18,8 +18,6 @@ import { SplashScreen } from './screens/SplashScreen';
 import { LoadFailureView } from './widgets/LoadFailureView';
 import { StrictModeBoundary } from './widgets/StrictModeBoundary';
 
-export { APP_TITLE } from './navigation/appTitle';
-
 /** How long a chunk that failed to load waits before its one quiet second try. */
 export const CHUNK_RETRY_DELAY_MS = 1000;
 

@@ -1,10 +1,9 @@
-import { PRIMARY_HOST, PRIMARY_SERVER_URL, SITE_HOST, SITE_SERVER_URL } from './servers';
+import { PRIMARY_SERVER_URL, SITE_SERVER_URL } from './servers';
 import {
   applyMeetingFlags,
   DEFAULT_FRAGMENT_FLAGS,
   DEFAULT_QUERY_FLAGS,
   encodeFragment,
-  filterRoomCharacters,
   meetingRoomUrl,
   parseFragment,
   ROOM_CHARACTER_FILTER,
@@ -20,9 +19,6 @@ import type { ParsedUrl } from '../platform/url';
 export class AppConfig {
   static readonly primaryServerUrl: string = PRIMARY_SERVER_URL;
   static readonly siteServerUrl: string = SITE_SERVER_URL;
-  /** The hosts of the two settings (each setting is "https://" and its host, in lower case). */
-  static readonly primaryHost: string = PRIMARY_HOST;
-  static readonly siteHost: string = SITE_HOST;
 
   /** Whether a server URL is one of the two settings: the only servers whose scripts run. */
   static isConfiguredServer(serverUrl: string): boolean {
@@ -35,11 +31,6 @@ export class AppConfig {
   static readonly defaultQueryFlags: Flags = DEFAULT_QUERY_FLAGS;
 
   static readonly defaultFragmentFlags: Flags = DEFAULT_FRAGMENT_FLAGS;
-
-  /** Removes every character outside ASCII letters, digits, ".", "_" and "-". */
-  static filterRoomCharacters(text: string): string {
-    return filterRoomCharacters(text);
-  }
 
   /**
    * The meeting URL of a room on the primary server, with the default query parameters and

@@ -13,7 +13,6 @@ import {
   parseQuery,
   parseUrl,
   percentDecode,
-  tryParseUrl,
   UrlError,
   type ParsedUrl,
 } from '../platform/url';
@@ -299,17 +298,14 @@ export interface ResolvedRoom {
 export function resolvedRoomOf(url: ParsedUrl): ResolvedRoom | undefined {
   const room = firstSegmentRoom(url);
   if (room === undefined) return undefined;
-  const token = tokenOf(url);
-  return { room, meetingUrl: meetingRoomUrl(room, token === '' ? {} : { jwt: token }) };
+  return { room, meetingUrl: meetingRoomUrl(room, { jwt: tokenOf(url) }) };
 }
 
 /** The canonical meeting URL of a link on the app's hosts, or nothing. Never raises. */
 export function canonicalMeetingUrl(text: string): string | undefined {
   try {
-    if (text.length > MAX_LINK_LENGTH) return undefined;
-    const url = tryParseUrl(text);
-    if (url === undefined || (url.scheme !== 'http' && url.scheme !== 'https')) return undefined;
-    if (!isAppHost(url.host ?? '')) return undefined;
+    const url = parseLink(text);
+    if (!isAppLink(url)) return undefined;
     const segments = linkSegments(url);
     const first = segments[0]?.toLowerCase();
     if (first === undefined) return undefined;

@@ -24,10 +24,4 @@ export type RootStackScreenProps<Route extends keyof RootStackParamList> = Nativ
   Route
 >;
 
-export const ROUTES = [
-  '/home',
-  '/invite',
-  '/meeting',
-] as const satisfies readonly (keyof RootStackParamList)[];
-
 export type RootNavigationRef = ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;

@@ -5,8 +5,6 @@ import { pageSplashStart, removePageSplash } from '../platform/pageSplash';
 import { SplashView } from '../widgets/SplashView';
 import { SPLASH_MS } from '../widgets/splashTiming';
 
-export { SPLASH_ANIMATION_MS, SPLASH_MS } from '../widgets/splashTiming';
-
 /**
  * The splash, drawn over the app: logo and name fading and growing in. Its 3 s and its entrance
  * count from its first frame on screen; in a browser that is the page's own splash, drawn before

@@ -3,7 +3,6 @@ import { FOREIGN_LINK_TIMEOUT_MS, MAX_LINK_LENGTH, SHORT_LINK_TIMEOUT_MS } from 
 import {
   addressRoomLink,
   canonicalMeetingUrl,
-  filterRoomCharacters,
   firstPageLink,
   firstSegmentRoom,
   invitationLink,
@@ -16,6 +15,7 @@ import {
   readInvitation,
   RESERVED_SEGMENTS,
   resolvedRoomOf,
+  sanitizeValue,
   shortLinkAddress,
   type ResolvedRoom,
 } from '../links/meetingLinkGrammar';
@@ -38,8 +38,6 @@ export interface VerifyOptions {
   /** Aborting it cancels the verification: its request is aborted, and it delivers nothing. */
   readonly signal?: AbortSignal;
 }
-
-export type { ResolvedRoom };
 
 /** What following a short link gives when its redirects end off the app's hosts. */
 const LEADS_ELSEWHERE = Symbol('leads elsewhere');
@@ -238,7 +236,7 @@ export class AuthService extends Observable {
   }
 
   _sanitizeValue(value: string): string {
-    return filterRoomCharacters(value.trim());
+    return sanitizeValue(value);
   }
 
   _isReserved(value: string): boolean {

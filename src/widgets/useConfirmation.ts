@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useMounted } from '../hooks/useMounted';
+
 type Answer = (confirmed: boolean) => void;
 
 /**
@@ -11,14 +13,8 @@ type Answer = (confirmed: boolean) => void;
 export function useConfirmation() {
   const [answer, setAnswer] = useState<Answer | undefined>();
   const open = useRef<Answer | undefined>(undefined);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      open.current?.(false);
-    };
-  }, []);
+  const shown = useMounted();
+  useEffect(() => () => open.current?.(false), []);
   const ask = useCallback(
     () =>
       new Promise<boolean>((resolve) => {
@@ -37,7 +33,7 @@ export function useConfirmation() {
         open.current = settle;
         setAnswer(() => settle);
       }),
-    [],
+    [shown],
   );
   return { answer, ask };
 }

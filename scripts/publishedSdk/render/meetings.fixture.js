@@ -19,7 +19,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { createConferenceBridge } from '../../src/platform/conference';
 import { DeepLinkService } from '../../src/services/DeepLinkService';
 import { recordingHttp, scriptedPermissions } from '../../src/testing/doubles';
-import { renderApp } from '../../src/testing/renderApp';
+import { advance, renderApp } from '../../src/testing/renderApp';
 import config from './configServer';
 import SvgIcon from './svgStandIn';
 /* eslint-enable import/no-unresolved */
@@ -27,11 +27,6 @@ import SvgIcon from './svgStandIn';
 jest.useFakeTimers();
 
 const lib = JitsiMeetJS.__standIn;
-
-const advance = (ms) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 /** Moves fake time on in steps of 100 ms until `check` passes, for at most `ms`. */
 async function until(check, ms = 10_000) {

@@ -25,7 +25,6 @@ import {
 import type { ConferenceBridge, ConferenceEvents } from './types';
 
 export type { ConferenceBridge, ConferenceEvents, ConferenceOptions } from './types';
-export { END_REASONS, LOAD_FAILURES } from './conferenceErrors';
 
 /** The part of the Jitsi IFrame API (external_api.js) that the app uses. */
 interface ExternalApi {

@@ -10,12 +10,7 @@ import {
 import { BackHandler, View, type NativeEventSubscription } from 'react-native';
 
 import { CONFERENCE_CLOSE_GRACE_MS } from '../../config/limits';
-import {
-  DEFAULT_WATCHDOG_BOUNDS,
-  startJoinWatchdog,
-  type JoinWatchdog,
-  type WatchdogBounds,
-} from './joinWatchdog';
+import { startJoinWatchdog, type JoinWatchdog } from './joinWatchdog';
 import { signalTransport, type SdkLogger, type SdkLogSignal } from './sdkLog';
 import { createStore } from './store';
 import {
@@ -97,12 +92,6 @@ interface Mounted {
   readonly closing: readonly Conference[];
 }
 
-export interface SdkBridgeSettings {
-  readonly watchdog?: WatchdogBounds;
-  /** How long a hung-up conference stays mounted at most, waiting for ready-to-close. */
-  readonly closeGraceMs?: number;
-}
-
 const fill = { flex: 1, alignSelf: 'stretch' } as const;
 // Laid out and drawn nowhere: a closing conference neither shows nor takes touches, and screen
 // readers skip it.
@@ -129,7 +118,7 @@ const outOfSight = {
  * app any more, and asks the SDK to close. Closing before the SDK stored the server's config.js
  * makes it fetch one and navigate when that answers, which rejects inside the SDK once its app
  * is gone: the JitsiMeeting therefore stays mounted, out of sight, until its ready-to-close or
- * `closeGraceMs`, and the hang-up completes then.
+ * `CONFERENCE_CLOSE_GRACE_MS`, and the hang-up completes then.
  *
  * The SDK's conference view adds a system back listener of its own whenever it mounts, which
  * leaves the meeting (or enters picture-in-picture) on every press. While that view is in front,
@@ -137,13 +126,7 @@ const outOfSight = {
  * is added again on each focus, so that a view the SDK remounts stays behind it, and it steps
  * aside while one of the SDK's own screens is in front, whose back the SDK handles itself.
  */
-export function createSdkConferenceBridge(
-  sdk: JitsiSdk | undefined,
-  {
-    watchdog: bounds = DEFAULT_WATCHDOG_BOUNDS,
-    closeGraceMs = CONFERENCE_CLOSE_GRACE_MS,
-  }: SdkBridgeSettings = {},
-): ConferenceBridge {
+export function createSdkConferenceBridge(sdk: JitsiSdk | undefined): ConferenceBridge {
   const mounted = createStore<Mounted>({ closing: [] });
   let taken: (() => void) | undefined;
   let nextId = 1;
@@ -186,7 +169,7 @@ export function createSdkConferenceBridge(
     current.watchdog.settle();
     releaseBack();
     current.done = new Promise<void>((resolve) => {
-      const timer = setTimeout(() => current.closed?.(), closeGraceMs);
+      const timer = setTimeout(() => current.closed?.(), CONFERENCE_CLOSE_GRACE_MS);
       current.closed = () => {
         clearTimeout(timer);
         current.closed = () => undefined;
@@ -377,7 +360,7 @@ export function createSdkConferenceBridge(
         left: false,
         reloading: false,
         waits: new Set(),
-        watchdog: startJoinWatchdog(() => fail(id, 'unreachable'), bounds),
+        watchdog: startJoinWatchdog(() => fail(id, 'unreachable')),
       };
       mounted.set({ ...mounted.get(), live: conference });
       return taking;

@@ -4,8 +4,13 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { createMemoryLog } from '../debugLog';
 import { ScriptLoadError, scriptLoader, ScriptTimeoutError } from '../scripts/index.web';
-import { ComponentLoadError, ConferenceUnansweredError } from './conferenceErrors';
-import { createConferenceBridge, END_REASONS, LOAD_FAILURES } from './index.web';
+import {
+  ComponentLoadError,
+  ConferenceUnansweredError,
+  END_REASONS,
+  LOAD_FAILURES,
+} from './conferenceErrors';
+import { createConferenceBridge } from './index.web';
 import type { ConferenceEvents, ConferenceOptions } from './types';
 
 /**

@@ -33,8 +33,6 @@ export interface MeetingInvitation {
   serverChosen(serverUrl: string): void;
 }
 
-export type { MeetingState };
-
 /**
  * The meeting screen's state and its two sequences: the join sequence, started once as the
  * screen is placed and again by "重试", and the finish sequence, which hangs up, forgets the
